@@ -1,0 +1,29 @@
+// Bearer-token check shared by every operation that needs a login.
+import type { Context, MiddlewareHandler } from 'hono'
+import { accountById, type Account, type ServiceState } from './state'
+import { unauthorized } from './envelope'
+
+export type ServiceEnv = { Variables: { account: Account; state: ServiceState } }
+
+export function tokenOf(c: Context): string {
+  const h = c.req.header('Authorization') || ''
+  const m = /^Bearer\s+(.*)$/i.exec(h)
+  return m ? m[1].trim() : ''
+}
+
+export function currentAccount(c: Context, state: ServiceState): Account | undefined {
+  const token = tokenOf(c)
+  if (!token) return undefined
+  const id = state.sessions.get(token)
+  return id === undefined ? undefined : accountById(state, id)
+}
+
+/** Answers code 401 unless the request carries the token of a live session. */
+export function requireLogin(getState: () => ServiceState): MiddlewareHandler<ServiceEnv> {
+  return async (c, next) => {
+    const account = currentAccount(c, getState())
+    if (!account) return unauthorized(c)
+    c.set('account', account)
+    await next()
+  }
+}

@@ -1,0 +1,142 @@
+// The catalogue: one operation per service endpoint, each a thin call of the pipeline.
+// Operations marked "defaults" take no options: whatever a caller hands over has no effect.
+import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
+import { $base } from '@/config/baseUrl'
+import type { AnyRecord, StoredFile } from './types'
+
+type Body = AnyRecord | object
+type R<T = any> = Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+// SMS and accounts
+export const sendSms = (body: Body, options?: RequestOptions): R => post('/front/sms/send', body, options)
+export const smsLogin = (body: { userName: string; code: string }): R => post('/front/auth/smsLogin', body)
+export const passwordLogin = (body: Body): R => post('/front/auth/login', body)
+export const register = (body: Body): R => post('/front/auth/register', body, { custom: { load: true } })
+export const getUserInfo = (options?: RequestOptions): R => get('/front/customer/info', options)
+export const cancelUser = (body: Body, options?: RequestOptions): R => post('/front/customer/cancel', body, options)
+export const updateLoginPwd = (body: Body, options?: RequestOptions): R => post('/front/customer/updateLoginPwd', body, options)
+export const authentication = (body: Body, options?: RequestOptions): R => post('/front/customer/authentication', body, options)
+export const updateUserInfo = (body: Body, options?: RequestOptions): R => post('/front/customer/edit', body, options)
+
+// issuers and products
+export const getIssuerList = (options?: RequestOptions): R => get('/front/issuer/list', options)
+export const getProductList = (options?: RequestOptions): R => get('/front/product/list', options)
+export const getProductInfo = (productId: string | number, options?: RequestOptions): R => get(path('/front/product/getInfo', productId), options)
+
+// bank cards
+export const getUserBankList = (options?: RequestOptions): R => get('/front/bank/list', options)
+export const getOneBankRecord = (options?: RequestOptions): R => get('/front/bank/record', options)
+export const bindBank = (body: Body, options?: RequestOptions): R => post('/front/bank/bind', body, options)
+export const getBankContractTemplate = (bankId: string | number): R => get(path('/front/bank/contract/template', bankId))
+export const generateBankContract = (bankId: string | number): R => get(path('/front/bank/contract/generate', bankId))
+export const agreeSignContract = (bankId: string | number, options?: RequestOptions): R => put(path('/front/bank/contract/sign', bankId), {}, options)
+export const unBindBank = (body: Body, options?: RequestOptions): R => post('/front/bank/unbind', body, options)
+export const setDefaultUserBank = (bankId: string | number, options?: RequestOptions): R => put(path('/front/bank/setDefault', bankId), {}, options)
+export const signBankSms = (body: Body, options?: RequestOptions): R => post('/front/bank/send/sms', body, options)
+export const checkBank = (): R => get('/front/bank/check')
+export const addUserBank = (body: Body, options?: RequestOptions): R => post('/front/bank/add', body, options)
+export const contractPay = (body: Body, options?: RequestOptions): R => post('/front/bank/contractPay', body, options)
+export const getBankProitocol = (options?: RequestOptions): R => get('/front/bank/bankProtocol', options)
+export const getCardInfo = (bankCard: string): R => get(path('/front/bank/card/info', bankCard))
+
+// recruitment
+export const addRecruit = (body: Body, options?: RequestOptions): R => post('/front/recruit/add', body, options)
+export const getRecruit = (options?: RequestOptions): R => get('/front/recruit/info', options)
+
+// invoices and receipts
+export const getInvoiceRiseList = (options?: RequestOptions): R => get('/front/invoiceRise/list', options)
+export const addInvoiceRise = (body: Body, options?: RequestOptions): R => post('/front/invoiceRise/add', body, options)
+export const getReceiptList = (options?: RequestOptions): R => get('/front/receipt/list', options)
+export const getCarNumberMonthMenu = (carNumber: string): R => get(path('/front/receipt/menu', carNumber))
+export const getCarNumberMonthDetail = (options?: RequestOptions): R => get('/front/receipt/month/detail', options)
+export const addInvoice = (body: Body, options?: RequestOptions): R => post('/front/invoice/add', body, options)
+export const getInvoiceList = (options?: RequestOptions): R => get('/front/invoice/list', options)
+
+// bills, repayments, travel records
+export const findCurrentBill = (options?: RequestOptions): R => get('/front/bill/getThisBill', options)
+export const sumCurrentYear = (): R => get('/front/bill/sumCurrentYear')
+export const getStatisticsBill = (options?: RequestOptions): R => get('/front/bill/getStatisticsBill', options)
+export const getBillInfo = (billId: string | number): R => get(path('/front/bill/info', billId))
+export const getBillDetailList = (options?: RequestOptions): R => get('/front/billDetail/list', options)
+export const getBillServiceList = (options?: RequestOptions): R => get('/front/billDetail/serviceList', options)
+export const getTravelRecordListByBill = (options?: RequestOptions): R => get('/front/settlement/billList', options)
+export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): R => get(path('/front/settlement/list', carNumber), options)
+export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): R => get(path('/front/receipt/getRecords', billId), options)
+export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): R => get(path('/front/receipt/statisticsRecords', billId, carNumber))
+export const getYearSummary = (options?: RequestOptions): R => get('/front/bill/yearSummary', options)
+export const getMonthSummary = (options?: RequestOptions): R => get('/front/bill/monthSummary', options)
+export const getRepaymentMonthSummary = (options?: RequestOptions): R => get('/front/repayment/monthSummary', options)
+export const getRepaymentDayList = (options?: RequestOptions): R => get('/front/repayment/dayList', options)
+export const getDayList = (options?: RequestOptions): R => get('/front/bill/dayList', options)
+export const getRepaymentList = (options?: RequestOptions): R => get('/front/repayment/list', options)
+
+// vehicles
+export const getCustomerCarList = (options?: RequestOptions): R => get('/front/customerPlate/list', options)
+export const addCar = (body: Body, options?: RequestOptions): R => post('/front/customerPlate/add', body, options)
+export const editCar = (body: Body, options?: RequestOptions): R => post('/front/customerPlate/edit', body, options)
+export const findCarById = (id: string | number): R => get(path('/front/customerPlate', id))
+export const addAddress = (body: Body, options?: RequestOptions): R => post('/front/customerAddress/add', body, options)
+
+// orders and contracts
+export const applyEtc = (body: Body, options?: RequestOptions): R => post('/front/order/applyEtc', body, options)
+export const editEtc = (body: Body, options?: RequestOptions): R => post('/front/order/edit', body, options)
+export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R => get(path('/front/order/contract/template', sourceId, type))
+export const generateOrderContract = (sourceId: string | number, type: string | number): R => get(path('/front/order/contract/generate', sourceId, type))
+export const signEtcContract = (body: Body): R => post('/front/order/contract/sign', body)
+export const batchSignEtcContract = (body: Body): R => post('/front/order/batch/contract/sign', body)
+/** The first argument is not used; the home tab passes none, so the defaults apply. */
+export const countUnSignContract = (_unused?: unknown, options?: RequestOptions): R => get('/front/order/waitingSign', options)
+export const unfinishedOrder = (): R => get('/front/order/unfinished')
+export const getEtcOrderList = (options?: RequestOptions): R => get('/front/order/list', options)
+export const getEtcOrderInfo = (orderId: string | number): R => get(path('/front/order/info', orderId))
+export const queryEtcOrderInfo = (orderId: string | number): R => get(path('/front/order/query', orderId))
+export const getUnauditedEtcOrder = (): R => get('/front/order/unaudited')
+export const cancelEtcOrder = (orderId: string | number, options?: RequestOptions): R => post(path('/front/order/cancel', orderId), {}, options)
+export const settingDelivery = (body: Body): R => post('/front/order/delivery', body)
+
+// ETC devices and cancellation
+export const getUserEtcProductList = (options?: RequestOptions): R => get('/front/customerProduct/productList', options)
+export const getUserEtcList = (options?: RequestOptions): R => get('/front/customerProduct/list', options)
+export const getUserEtcDetail = (id: string | number): R => get(path('/front/customerProduct/info', id))
+export const getUserEtcDetailByCarNumber = (carNumber: string): R => get(path('/front/customerProduct/car/info', carNumber))
+export const getEtcCancelList = (options?: RequestOptions): R => get('/front/cancel/cancelList', options)
+export const cancelEtcCar = (body: Body, options?: RequestOptions): R => post('/front/cancel/addCancel', body, options)
+export const cancelEtcInfo = (orderId: string | number): R => get(path('/front/cancel/info', orderId))
+
+// recognition
+export const findIdCardFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/idCard', body, options)
+export const findVehicleLicenseFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/vehicleLicense', body, options)
+export const findVehicleLicenseSign = (body: Body, options?: RequestOptions): R => post('/front/fxq/sign', body, options)
+export const findBankInfoFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/bankCard', body, options)
+
+// content
+export const findProtocol = (type: string | number, options?: RequestOptions): R => get(path('/front/protocol/type', type), options)
+export const getProtocolList = (type: string | number, options?: RequestOptions): R => get(path('/front/protocol/list', type), options)
+export const confirmPay = (body: Body, options?: RequestOptions): R => post('/front/pay/confirm', body, options)
+export const getNoticeList = (options?: RequestOptions): R => get('/front/notice/list', options)
+export const getLatestNotice = (options?: RequestOptions): R => get('/front/notice/latest', options)
+export const findNoticeDetailInfo = (noticeId: string | number): R => get(path('/front/notice', noticeId))
+export const getBannerList = (options?: RequestOptions): R => get('/front/banner/list', options)
+export const getDictList = (options?: RequestOptions): R => get('/front/system/dict/list', options)
+
+// the demonstration screens' sample endpoint
+export const getShopInfo = (options?: RequestOptions): R => get('/edcapi/Shop_shopDeatil', options)
+export const postShopInfo = (body: Body, options?: RequestOptions): R => post('/edcapi/Shop_shopDeatil', body, options)
+
+/** The update check: a full address (base address + path), default options. */
+export const appVersion = (body: Body): R => {
+  // a relative build talks to the origin it was served from
+  const origin = $base.baseUrl || (typeof location !== 'undefined' ? location.origin : '')
+  return post(`${origin}/front/common/app_version`, body)
+}
+
+/**
+ * The photo upload: multipart, part "file", no overlay; the answer text is parsed here and its
+ * `data` (the stored file's record) is what callers get. A body that is not JSON rejects.
+ */
+export async function uploadFilePromise(file: Blob, fileName?: string): Promise<StoredFile> {
+  const text = await uploadFile(file, fileName)
+  const parsed = JSON.parse(text) as { data?: StoredFile; code?: unknown }
+  if (!parsed || typeof parsed !== 'object' || !parsed.data) throw new Error('upload answer without data')
+  return parsed.data
+}

@@ -1,0 +1,83 @@
+// The configuration record ($base): fixed at build time, read by every screen.
+
+export interface SystemInfo {
+  /** height the tab bar takes at the bottom of a tab screen, inset included (px) */
+  tabbarH: number
+  /** bottom safe-area inset, drawn as a white strip under the tab bar (px) */
+  tabbarPaddingB: number
+  /** status bar + 44 (px): the height of an own title bar */
+  navBarH: number
+  titleBarHeight: number
+  statusBarH: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface BaseConfig {
+  /** service origin; empty means "the origin the app was served from" */
+  baseUrl: string
+  systemInfo: SystemInfo
+  customerPhone: string
+  officialEmail: string
+  officialAccount: string
+  alipayMiniAppId: string
+  wechatMiniProgramId: string
+  wechatAppId: string
+  urlScheme: string
+  returnUrl: string
+  appUpdateColor: string
+  appUpdateIcon: string
+}
+
+const env = import.meta.env
+
+function readCssInset(name: string): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(h) ? Math.round(h) : 0
+}
+
+export function computeSystemInfo(): SystemInfo {
+  const statusBarH = readCssInset('safe-area-inset-top')
+  const tabbarPaddingB = readCssInset('safe-area-inset-bottom')
+  const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
+  const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
+  return {
+    tabbarH: 50 + tabbarPaddingB,
+    tabbarPaddingB,
+    navBarH: statusBarH + 44,
+    titleBarHeight: 44,
+    statusBarH,
+    windowWidth: w,
+    windowHeight: h,
+  }
+}
+
+export const $base: BaseConfig = {
+  baseUrl: (env.VITE_SERVICE_ORIGIN || '').replace(/\/+$/, ''),
+  systemInfo: computeSystemInfo(),
+  customerPhone: env.VITE_CUSTOMER_PHONE || '400-800-2026',
+  officialEmail: env.VITE_OFFICIAL_EMAIL || 'service@kelvaro.cn',
+  officialAccount: 'Kelvaro货车ETC',
+  alipayMiniAppId: env.VITE_ALIPAY_APP_ID || '2021000000000000',
+  wechatMiniProgramId: env.VITE_WECHAT_MINI_ID || 'gh_kelvaro0000',
+  wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+  urlScheme: env.VITE_URL_SCHEME || 'kelvaro',
+  returnUrl: env.VITE_RETURN_URL || 'kelvaro://pay/return',
+  appUpdateColor: 'f00',
+  appUpdateIcon: '',
+}
+
+/** rpx → px: 750 rpx span the screen width */
+export function rpx(value: number): number {
+  return (value * $base.systemInfo.windowWidth) / 750
+}
+
+/** Re-measured once the document exists (the record is made before the body is laid out). */
+export function refreshSystemInfo(): void {
+  Object.assign($base.systemInfo, computeSystemInfo())
+}

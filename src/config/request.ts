@@ -1,0 +1,220 @@
+// The one HTTP client of the app: origin, JSON, bearer token, the loading overlay, the envelope
+// rules and the expired-session gate. A result resolves, rejects or never settles; the never case
+// (expired session, or an error code with `catch` off) simply drops the continuations.
+import { $base } from './baseUrl'
+import { toast } from '@/platform/ui'
+
+export interface CustomFlags {
+  load?: boolean
+  isFactory?: boolean
+  catch?: boolean
+  auth?: boolean
+  toast?: boolean
+}
+
+export interface RequestOptions {
+  params?: Record<string, unknown>
+  custom?: CustomFlags
+}
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg?: string
+  message?: string
+  data?: T
+  rows?: unknown[]
+  total?: number | string
+  [key: string]: unknown
+}
+
+export interface TransportFailure {
+  message: string
+  status?: number
+}
+
+/** What the pipeline needs from the rest of the app, wired at start-up (main.ts). */
+export interface PipelineHooks {
+  getToken(): string
+  setLoadingShow(show: boolean): void
+  emptyUserInfo(): void
+  judgeLogin(): void
+}
+
+const DEFAULT_CUSTOM: Required<Omit<CustomFlags, 'toast'>> = { load: true, isFactory: true, catch: true, auth: true }
+export const REQUEST_TIMEOUT_MS = 60000
+export const LOGIN_GATE_WINDOW_MS = 15000
+
+let hooks: PipelineHooks = {
+  getToken: () => '',
+  setLoadingShow: () => undefined,
+  emptyUserInfo: () => undefined,
+  judgeLogin: () => undefined,
+}
+let fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)
+let loginGateOpen = true
+let gateTimer: ReturnType<typeof setTimeout> | null = null
+
+export function configureRequest(next: Partial<PipelineHooks>): void {
+  hooks = { ...hooks, ...next }
+}
+
+/** Tests point the pipeline at the stand-in service in process. */
+export function setFetch(impl: typeof fetch | null): void {
+  fetchImpl = impl ?? ((...args) => globalThis.fetch(...args))
+}
+
+/** Back to the launch state (tests). */
+export function resetPipelineState(): void {
+  loginGateOpen = true
+  if (gateTimer) clearTimeout(gateTimer)
+  gateTimer = null
+}
+
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*:)?\/\//i
+
+export function resolveUrl(url: string): string {
+  return ABSOLUTE.test(url) ? url : $base.baseUrl + url
+}
+
+function queryString(params: Record<string, unknown> | undefined): string {
+  if (!params) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  }
+  return parts.length ? (parts.join('&')) : ''
+}
+
+function withQuery(url: string, params?: Record<string, unknown>): string {
+  const q = queryString(params)
+  if (!q) return url
+  return url + (url.includes('?') ? '&' : '?') + q
+}
+
+function sameCode(code: unknown, expected: number): boolean {
+  if (typeof code === 'number') return code === expected
+  if (typeof code === 'string') return code.trim() !== '' && Number(code.trim()) === expected
+  return false
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function transportText(text: string | undefined): string {
+  if (text === 'request:fail url not in domain list') return '检查请求域名是否添加了域名白名单'
+  if (text === 'request:fail timeout') return '请求超时:请检查网络'
+  return text || '请检查网络或服务器'
+}
+
+function failTransport<T>(failure: TransportFailure): Promise<T> {
+  hooks.setLoadingShow(false)
+  toast(transportText(failure.message))
+  return Promise.reject(failure)
+}
+
+function openLoginGate(): void {
+  if (!loginGateOpen) return
+  loginGateOpen = false
+  gateTimer = setTimeout(() => {
+    loginGateOpen = true
+    gateTimer = null
+  }, LOGIN_GATE_WINDOW_MS)
+  hooks.judgeLogin()
+}
+
+/** Applies the envelope rules to a parsed body (exported for the table tests). */
+export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<T> {
+  const flags = { ...DEFAULT_CUSTOM, ...custom }
+  if (sameCode(body.code, 200) || sameCode(body.code, -1)) {
+    const env: Envelope = sameCode(body.code, -1) ? { ...body, data: [] } : body
+    if (!flags.isFactory) return Promise.resolve(env as T)
+    return Promise.resolve((('data' in env) ? env.data : {}) as T)
+  }
+  if (sameCode(body.code, 401)) {
+    hooks.emptyUserInfo()
+    openLoginGate()
+    return never<T>()
+  }
+  if (custom.toast !== false) {
+    const text = body.message ?? body.msg
+    toast(text === undefined || text === null || text === '' ? '请检查网络或服务器' : String(text))
+  }
+  if (!flags.isFactory) return Promise.resolve(body as T)
+  if (flags.catch) return Promise.reject(body)
+  return never<T>()
+}
+
+async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+  const custom = { ...(options.custom ?? {}) }
+  const flags = { ...DEFAULT_CUSTOM, ...custom }
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (flags.auth) headers.Authorization = 'Bearer ' + (hooks.getToken() ?? '')
+  if (flags.load) hooks.setLoadingShow(true)
+
+  const target = withQuery(resolveUrl(url), options.params)
+  let response: Response
+  try {
+    response = await fetchImpl(target, {
+      method,
+      headers,
+      // a request without body still carries an empty JSON object, as the service expects
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    })
+  } catch (err) {
+    const e = err as { name?: string; message?: string }
+    const timedOut = e?.name === 'TimeoutError' || e?.name === 'AbortError'
+    return failTransport({ message: timedOut ? 'request:fail timeout' : '' })
+  }
+  if (response.status < 200 || response.status > 299) {
+    return failTransport({ message: '', status: response.status })
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(await response.text())
+  } catch {
+    return failTransport({ message: '', status: response.status })
+  }
+  hooks.setLoadingShow(false)
+  if (!isEnvelope(parsed)) {
+    toast('请检查网络或服务器')
+    return Promise.reject({ message: 'malformed answer', status: response.status } satisfies TransportFailure)
+  }
+  return settleEnvelope<T>(parsed, custom)
+}
+
+export function get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
+  return send<T>('GET', url, undefined, options)
+}
+
+export function post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  return send<T>('POST', url, body ?? {}, options)
+}
+
+export function put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T> {
+  return send<T>('PUT', url, body ?? {}, options)
+}
+
+/** Joins path parameters, each percent-encoded on its own (plates carry Chinese and could carry "/"). */
+export function path(base: string, ...segments: Array<string | number>): string {
+  return [base, ...segments.map((s) => encodeURIComponent(String(s ?? '')))].join('/')
+}
+
+/** The photo upload: multipart, part "file", outside the pipeline (no overlay, no envelope rules). */
+export async function uploadFile(file: Blob, fileName = 'image.jpg'): Promise<string> {
+  const form = new FormData()
+  form.append('file', file, fileName)
+  const response = await fetchImpl(resolveUrl('/front/file/upload'), {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + (hooks.getToken() ?? '') },
+    body: form,
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  })
+  return response.text()
+}

@@ -1,0 +1,25 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_ORIGIN?: string
+  readonly VITE_CUSTOMER_PHONE?: string
+  readonly VITE_OFFICIAL_EMAIL?: string
+  readonly VITE_ALIPAY_APP_ID?: string
+  readonly VITE_WECHAT_MINI_ID?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_URL_SCHEME?: string
+  readonly VITE_RETURN_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare const __APP_VERSION__: string
+declare const __APP_VERSION_CODE__: number

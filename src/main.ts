@@ -1,0 +1,81 @@
+// Start-up, in this order: the request pipeline, what every screen can reach, the permission
+// notices, the root, the saved session and the update check, then the entry screen.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles/app.css'
+import App from './App.vue'
+import { $base, refreshSystemInfo } from './config/baseUrl'
+import { configureRequest } from './config/request'
+import { useSessionStore } from './store/session'
+import { judgeLogin, onTokenJump } from './navigation/judgeLogin'
+import { onJump, reLaunch, navigateTo, navigateBack, topEntry } from './navigation/navigator'
+import { findRoute, HOME_ROUTE, isTabRoute } from './navigation/routes'
+import { installWebHistory, readHashRoute } from './navigation/webHistory'
+import { prefetchScreenGroups } from './navigation/screens'
+import { registerPermissionNotices } from './platform/permission'
+import { isNative } from './platform/native'
+import { exitApp, onAppState, onBackButton } from './platform/app'
+import { launchUpdateCheck } from './platform/update'
+import { money, phone, timeFormat } from './utils/filters'
+import PublicModule from './components/module/public-module/public-module.vue'
+import FIcon from './components/module/f-icon/f-icon.vue'
+import { openGuarded } from './navigation/guard'
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+const session = useSessionStore(pinia)
+
+// 1. the pipeline
+configureRequest({
+  getToken: () => session.token,
+  setLoadingShow: (show) => session.setLoadingShow(show),
+  emptyUserInfo: () => session.emptyUserInfo(),
+  judgeLogin: () => judgeLogin(),
+})
+
+// 2. what every screen reaches without importing it
+refreshSystemInfo()
+Object.assign(app.config.globalProperties, {
+  $base,
+  $store: session,
+  judgeLogin,
+  onJump,
+  onTokenJump,
+  phone,
+  money,
+  timeFormat,
+})
+app.component('public-module', PublicModule)
+app.component('f-icon', FIcon)
+
+// 3. permission notices, then 4. the root
+void registerPermissionNotices()
+app.mount('#app')
+
+async function launch() {
+  // 5. the saved session first, so the update check carries the token
+  await session.setCacheData()
+  void launchUpdateCheck().catch(() => undefined)
+  // 6. the entry screen; a hash route opens above it
+  reLaunch('/' + HOME_ROUTE)
+  if (!isNative()) {
+    const fromHash = readHashRoute()
+    installWebHistory((url) => openGuarded(url))
+    if (fromHash && findRoute(fromHash) && !isTabRoute(fromHash)) openGuarded(fromHash)
+    else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')
+  }
+  prefetchScreenGroups()
+}
+
+void onBackButton(() => {
+  const top = topEntry()
+  if (!top || findRoute(top.route)?.backExits) void exitApp()
+  else navigateBack()
+})
+void onAppState((active) => {
+  if (!active) console.log('App Hide')
+})
+
+void launch()
+export { navigateTo }

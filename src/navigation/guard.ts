@@ -1,0 +1,13 @@
+// Opening a screen from outside (a link, a reload): screens behind the login gate stay behind it.
+import { navigateTo } from './navigator'
+import { findRoute } from './routes'
+import { judgeLogin } from './judgeLogin'
+
+export function needsLogin(url: string): boolean {
+  return !!findRoute(url)?.auth
+}
+
+export function openGuarded(url: string): void {
+  if (needsLogin(url)) judgeLogin(() => navigateTo(url))
+  else navigateTo(url)
+}

@@ -1,0 +1,18 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  onJump,
+  parseUrl,
+  buildUrl,
+  topEntry,
+  nav,
+  type Query,
+  type StackEntry,
+  type NavMode,
+} from './navigator'
+export { onLoad, onShow, onHide, onUnload, useScreenEntry, useScreenScroll } from './lifecycle'
+export { judgeLogin, onTokenJump, shareAnswer, LOGIN_ROUTE } from './judgeLogin'
+export { ROUTES, TAB_ROUTES, HOME_ROUTE, findRoute, isTabRoute } from './routes'

@@ -1,0 +1,117 @@
+// Toasts, dialogs and sheets. Screens call these, never Vant's imperative API, so tests can
+// swap in a recording fake and the native shell could swap in system dialogs.
+import { reactive } from 'vue'
+
+export interface ToastOptions {
+  /** 'none' (text only, the default), 'success' or 'fail' */
+  icon?: 'none' | 'success' | 'fail'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+export interface UiImpl {
+  toast(message: string, options?: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** answers the tapped index, or -1 when the sheet was dismissed */
+  actionSheet(options: ActionSheetOptions): Promise<number>
+}
+
+/** The action sheet is drawn by App.vue from this state (Vant has no imperative sheet). */
+export const sheetState = reactive({
+  show: false,
+  title: '',
+  cancelText: '取消',
+  items: [] as string[],
+  resolve: null as null | ((index: number) => void),
+})
+
+const vantUi: UiImpl = {
+  toast(message, options = {}) {
+    void import('./vantToast').then(({ showToast, showSuccessToast, showFailToast }) => {
+      const duration = options.duration ?? 1500
+      if (options.icon === 'success') showSuccessToast({ message, duration })
+      else if (options.icon === 'fail') showFailToast({ message, duration })
+      else showToast({ message, duration, wordBreak: 'break-word' })
+    })
+  },
+  async modal(options) {
+    const { showDialog, showConfirmDialog } = await import('./vantDialog')
+    const common = {
+      title: options.title || undefined,
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText || '确定',
+      confirmButtonColor: options.confirmColor,
+      allowHtml: false,
+    }
+    try {
+      if (options.showCancel === false) {
+        await showDialog(common)
+      } else {
+        await showConfirmDialog({
+          ...common,
+          cancelButtonText: options.cancelText || '取消',
+          cancelButtonColor: options.cancelColor,
+        })
+      }
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  actionSheet(options) {
+    return new Promise((resolve) => {
+      sheetState.resolve?.(-1)
+      sheetState.items = options.itemList
+      sheetState.title = options.title ?? ''
+      sheetState.cancelText = options.cancelText ?? '取消'
+      sheetState.resolve = resolve
+      sheetState.show = true
+    })
+  },
+}
+
+let impl: UiImpl = vantUi
+
+export function setUiImpl(next: UiImpl | null): void {
+  impl = next ?? vantUi
+}
+
+export function toast(message: string, options?: ToastOptions): void {
+  impl.toast(String(message ?? ''), options)
+}
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return impl.modal(options)
+}
+
+export function actionSheet(options: ActionSheetOptions): Promise<number> {
+  return impl.actionSheet(options)
+}
+
+/** Called by the sheet drawn in App.vue. */
+export function settleSheet(index: number): void {
+  const r = sheetState.resolve
+  sheetState.resolve = null
+  sheetState.show = false
+  r?.(index)
+}

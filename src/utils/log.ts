@@ -1,0 +1,22 @@
+// Log lines for developers. Anything that might carry a secret is masked before it is written.
+const SECRET_KEYS = /token|password|pwd|code|vcode|idcard|idnumber|authorization|secret/i
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 4 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) && k !== 'code' ? '***' : redact(v, depth + 1)
+  }
+  return out
+}
+
+export function log(...args: unknown[]): void {
+  console.log(...args.map((a) => redact(a)))
+}
+
+/** The failure continuation of most service calls: the pipeline already told the user. */
+export function logFailure(err: unknown): void {
+  const e = err as { code?: unknown; msg?: unknown; message?: unknown } | undefined
+  console.warn('request failed', e && typeof e === 'object' ? { code: e.code, msg: e.message ?? e.msg } : String(err))
+}

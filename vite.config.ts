@@ -1,0 +1,61 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The stand-in service listens here during development; `dev` and `preview` forward /front/ to it.
+const servicePort = process.env.SERVICE_PORT || '8787'
+const serviceTarget = `http://127.0.0.1:${servicePort}`
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const origin = env.VITE_SERVICE_ORIGIN || ''
+  return {
+    base: './',
+    publicDir: 'public',
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      {
+        // The page's policy names the one origin the app may talk to; a relative build talks to its own.
+        name: 'kelvaro-csp',
+        transformIndexHtml(html: string) {
+          const connect = ["'self'", origin, mode === 'development' ? 'ws: ' + serviceTarget : '']
+            .filter(Boolean)
+            .join(' ')
+          return html.replace('__CONNECT_SRC__', connect).replace('__IMG_SRC__', ["'self'", 'data:', 'blob:', origin].filter(Boolean).join(' '))
+        },
+      },
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@service': fileURLToPath(new URL('./service', import.meta.url)),
+      },
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/front/': { target: serviceTarget, changeOrigin: false } },
+    },
+    preview: {
+      host: '127.0.0.1',
+      proxy: { '/front/': { target: serviceTarget, changeOrigin: false } },
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+      setupFiles: ['tests/helpers/setup.ts'],
+      css: false,
+      server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+      pool: 'threads',
+      testTimeout: 20000,
+    },
+  }
+})
