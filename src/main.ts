@@ -58,10 +58,10 @@ async function launch() {
   await session.setCacheData()
   void launchUpdateCheck().catch(() => undefined)
   // 6. the entry screen; a hash route opens above it
+  const fromHash = isNative() ? null : readHashRoute()
+  if (!isNative()) installWebHistory((url) => openGuarded(url))
   reLaunch('/' + HOME_ROUTE)
   if (!isNative()) {
-    const fromHash = readHashRoute()
-    installWebHistory((url) => openGuarded(url))
     if (fromHash && findRoute(fromHash) && !isTabRoute(fromHash)) openGuarded(fromHash)
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')
   }

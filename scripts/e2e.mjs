@@ -1,0 +1,33 @@
+// End-to-end roads: builds the app into a private folder, finds Chromium, runs Playwright.
+// Extra arguments go to Playwright (e.g. `npm run test:e2e -- tests/e2e/login.e2e.ts`).
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { ensureChromium } from './chromium.mjs'
+
+export function runE2e(args = [], { jsonOut } = {}) {
+  const chromium = ensureChromium()
+  if (!chromium) {
+    console.error('No Chromium/Chrome found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.')
+    return { status: 1, noBrowser: true }
+  }
+  const reuse = process.env.E2E_DIST
+  const dist = reuse || mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'))
+  try {
+    if (!reuse) {
+      const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+      if (b.status !== 0) return { status: b.status ?? 1 }
+    }
+    const env = { ...process.env, E2E_DIST: dist, CHROMIUM_PATH: chromium }
+    if (jsonOut) env.PLAYWRIGHT_JSON_OUTPUT_NAME = jsonOut
+    const r = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env })
+    return { status: r.status ?? 1 }
+  } finally {
+    if (!reuse) rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(runE2e(process.argv.slice(2)).status)
+}

@@ -1,0 +1,37 @@
+// `npm test`: every test — unit and screen tests (Vitest), then the end-to-end roads
+// (Playwright in Chromium) — and one closing line counted from the runners' own reports.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { runE2e } from './e2e.mjs'
+
+const work = mkdtempSync(join(tmpdir(), 'kelvaro-test-'))
+const vitestJson = join(work, 'vitest.json')
+const e2eJson = join(work, 'playwright.json')
+let passed = 0
+let failed = 0
+let broken = false
+
+const v = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], { stdio: 'inherit' })
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0)
+  // a file that fails to load has no tests to count, but it is still a failure
+  if (r.numFailedTestSuites && !r.numFailedTests) failed += r.numFailedTestSuites
+} else if (v.status !== 0) broken = true
+
+const e = runE2e([], { jsonOut: e2eJson })
+if (existsSync(e2eJson)) {
+  const r = JSON.parse(readFileSync(e2eJson, 'utf8'))
+  const s = r.stats ?? {}
+  passed += (s.expected ?? 0) + (s.flaky ?? 0)
+  failed += s.unexpected ?? 0
+  if ((r.errors ?? []).length && !s.unexpected) failed += r.errors.length
+} else if (e.status !== 0) broken = true
+
+rmSync(work, { recursive: true, force: true })
+if (broken && failed === 0) failed = 1
+console.log(`tests: ${passed} passed, ${failed} failed`)
+process.exit(failed > 0 || v.status !== 0 || e.status !== 0 ? 1 : 0)
