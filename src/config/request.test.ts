@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configureRequest, get, post, resetPipelineState, resolveUrl, setFetch, type CustomFlags } from './request'
+import { setUiImpl } from '@/platform/ui'
+
+type Fate = { fate: 'resolved' | 'rejected' | 'pending'; value?: unknown }
+
+async function fateOf(p: Promise<unknown>): Promise<Fate> {
+  let out: Fate = { fate: 'pending' }
+  p.then(
+    (value) => (out = { fate: 'resolved', value }),
+    (value) => (out = { fate: 'rejected', value }),
+  )
+  for (let i = 0; i < 3; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+  return out
+}
+
+let toasts: string[]
+let loading: boolean[]
+let gate: number
+let cleared: number
+let sent: Array<{ url: string; init: RequestInit }>
+
+function answer(body: string | object, status = 200) {
+  setFetch(async (url, init) => {
+    sent.push({ url: String(url), init: init as RequestInit })
+    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+  })
+}
+
+beforeEach(() => {
+  toasts = []
+  loading = []
+  gate = 0
+  cleared = 0
+  sent = []
+  resetPipelineState()
+  setUiImpl({ toast: (m) => toasts.push(m), modal: async () => ({ confirm: true, cancel: false }), actionSheet: async () => 0 })
+  configureRequest({
+    getToken: () => 'tok',
+    setLoadingShow: (s) => loading.push(s),
+    emptyUserInfo: () => cleared++,
+    judgeLogin: () => gate++,
+  })
+})
+afterEach(() => {
+  setFetch(null)
+  setUiImpl(null)
+  vi.useRealTimers()
+})
+
+describe('envelope fates', () => {
+  const whole = { isFactory: false }
+  it.each<[string, object, CustomFlags, Fate, string[]]>([
+    ['200 payload', { code: 200, data: { a: 1 } }, {}, { fate: 'resolved', value: { a: 1 } }, []],
+    ['"200" as text', { code: '200', data: 5 }, {}, { fate: 'resolved', value: 5 }, []],
+    ['-1 replaces data by an empty list', { code: -1, data: { a: 1 } }, {}, { fate: 'resolved', value: [] }, []],
+    ['-1 in envelope form', { code: -1, data: { a: 1 }, msg: 'x' }, whole, { fate: 'resolved', value: { code: -1, data: [], msg: 'x' } }, []],
+    ['no data member → empty object', { code: 200 }, {}, { fate: 'resolved', value: {} }, []],
+    ['data null stays null', { code: 200, data: null }, {}, { fate: 'resolved', value: null }, []],
+    ['envelope form', { code: 200, rows: [1], total: 1 }, whole, { fate: 'resolved', value: { code: 200, rows: [1], total: 1 } }, []],
+    ['error rejects with the envelope, message before msg', { code: 500, msg: 'm', message: 'M' }, {}, { fate: 'rejected', value: { code: 500, msg: 'm', message: 'M' } }, ['M']],
+    ['error falls back to msg', { code: 500, msg: 'm' }, {}, { fate: 'rejected', value: { code: 500, msg: 'm' } }, ['m']],
+    ['error in envelope form resolves after the toast', { code: '500', msg: 'm' }, whole, { fate: 'resolved', value: { code: '500', msg: 'm' } }, ['m']],
+    ['error with catch off never settles', { code: 500, msg: 'm' }, { catch: false }, { fate: 'pending' }, ['m']],
+    ['toast false suppresses only the toast', { code: 500, msg: 'm' }, { toast: false }, { fate: 'rejected', value: { code: 500, msg: 'm' } }, []],
+  ])('%s', async (_name, body, custom, expected, expectedToasts) => {
+    answer(body)
+    expect(await fateOf(get('/front/x', { custom }))).toEqual(expected)
+    expect(toasts).toEqual(expectedToasts)
+    expect(loading.at(-1)).toBe(false)
+  })
+
+  it.each<[string, string | object, number, string]>([
+    ['an HTML error page', '<html><body>502</body></html>', 200, '请检查网络或服务器'],
+    ['truncated JSON', '{"code":200,"da', 200, '请检查网络或服务器'],
+    ['null', 'null', 200, '请检查网络或服务器'],
+    ['a body without code', { data: 1 }, 200, '请检查网络或服务器'],
+    ['an HTTP 500', { code: 200 }, 500, '请检查网络或服务器'],
+  ])('%s is a failure: toast, overlay lowered, rejected', async (_n, body, status, text) => {
+    answer(body, status)
+    const f = await fateOf(post('/front/x', { a: 1 }))
+    expect(f.fate).toBe('rejected')
+    expect(toasts).toEqual([text])
+    expect(loading).toEqual([true, false])
+  })
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), '请检查网络或服务器'],
+    ['time-out', Object.assign(new Error('t'), { name: 'TimeoutError' }), '请求超时:请检查网络'],
+  ])('transport failure: %s toasts even with toast off', async (_n, err, text) => {
+    setFetch(async () => {
+      throw err
+    })
+    const f = await fateOf(get('/front/x', { custom: { toast: false } }))
+    expect(f.fate).toBe('rejected')
+    expect(toasts).toEqual([text])
+    expect(loading).toEqual([true, false])
+  })
+})
+
+describe('request shape', () => {
+  it('merges custom per key: isFactory off still shows the overlay and sends the token', async () => {
+    answer({ code: 200, data: 1 })
+    await fateOf(get('/front/x', { params: { pageNum: 1, plate: '豫A12345' }, custom: { isFactory: false } }))
+    expect(loading).toEqual([true, false])
+    expect(sent[0].url).toBe('/front/x?pageNum=1&plate=%E8%B1%ABA12345')
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer tok')
+    expect((sent[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json')
+  })
+
+  it('load off shows no overlay; auth off sends no header; a logged-out request sends "Bearer "', async () => {
+    answer({ code: 200 })
+    await fateOf(get('/front/x', { custom: { load: false, auth: false } }))
+    expect(loading).toEqual([false])
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBeUndefined()
+    configureRequest({ getToken: () => '' })
+    await fateOf(post('/front/y'))
+    expect((sent[1].init.headers as Record<string, string>).Authorization).toBe('Bearer ')
+    expect(sent[1].init.body).toBe('{}')
+  })
+
+  it.each([
+    ['https://update.example.com/x', 'https://update.example.com/x'],
+    ['HTTP://a/b', 'HTTP://a/b'],
+    ['//cdn/x', '//cdn/x'],
+    ['/front/x', '/front/x'],
+  ])('resolves %s', (url, expected) => {
+    expect(resolveUrl(url)).toBe(expected)
+  })
+})
+
+describe('expired session', () => {
+  it('clears the session each time, opens the gate once per 15 s, never settles, no toast', async () => {
+    vi.useFakeTimers()
+    answer({ code: 401, msg: 'expired' })
+    const fates = [await fateOf(get('/front/a')), await fateOf(get('/front/b'))]
+    expect(fates.map((f) => f.fate)).toEqual(['pending', 'pending'])
+    expect(cleared).toBe(2)
+    expect(gate).toBe(1)
+    vi.advanceTimersByTime(14999)
+    await fateOf(get('/front/c'))
+    expect(gate).toBe(1)
+    vi.advanceTimersByTime(1)
+    await fateOf(get('/front/d'))
+    expect(gate).toBe(2)
+    expect(cleared).toBe(4)
+    expect(toasts).toEqual([])
+  })
+})
