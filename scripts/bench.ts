@@ -1,0 +1,137 @@
+// `npm run bench`: builds the app, serves it (gzip) with the stand-in on 127.0.0.1 and measures in
+// Chromium: the home route's JS+CSS on the wire, FCP and LCP (median of 5 cold loads, 4x CPU,
+// 1.6 Mbit/s with 150 ms latency), the time from a push to the pushed screen painted, and the JS
+// heap after 30 push/pop cycles against the first. Figures only; nothing is asserted.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { compress } from 'hono/compress'
+import { chromium, type Page } from 'playwright-core'
+import { createService } from '../service/app'
+// @ts-expect-error plain ES module without types
+import { ensureChromium } from './chromium.mjs'
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN
+}
+
+async function main() {
+  const exe: string | null = ensureChromium()
+  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)')
+  const dist = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'))
+  const b = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+  if (b.status !== 0) process.exit(b.status ?? 1)
+  const root = relative(process.cwd(), dist)
+
+  const service = createService({ log: () => undefined })
+  const web = new Hono()
+  web.use('*', compress())
+  web.route('/', service.app as unknown as Hono)
+  web.use('/*', serveStatic({ root }))
+  const server = await new Promise<ReturnType<typeof serve>>((ok) => {
+    const s = serve({ fetch: web.fetch, port: 0, hostname: '127.0.0.1' }, () => ok(s))
+  })
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  })
+
+  const loads: Array<{ bytes: number; fcp: number; lcp: number }> = []
+  for (let i = 0; i < 5; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    let bytes = 0
+    cdp.on('Network.loadingFinished', () => undefined)
+    const sizes = new Map<string, { type: string }>()
+    cdp.on('Network.responseReceived', (e) => sizes.set(e.requestId, { type: e.type }))
+    cdp.on('Network.loadingFinished', (e) => {
+      const t = sizes.get(e.requestId)?.type
+      if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength
+    })
+    await page.addInitScript(() => {
+      ;(window as unknown as { __lcp: number }).__lcp = 0
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) (window as unknown as { __lcp: number }).__lcp = e.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto(url, { waitUntil: 'networkidle' })
+    await page.waitForTimeout(500)
+    const m = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+    }))
+    loads.push({ bytes, ...m })
+    await ctx.close()
+  }
+
+  // pushes and heap, on a warm app with 4x CPU and no network shaping
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page: Page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(url, { waitUntil: 'networkidle' })
+  await page.waitForSelector('section.screen[data-route="pages/index/index"]')
+  await page.waitForTimeout(1500) // prefetch of the screen groups
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const pushOnce = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const before = document.querySelectorAll('section.screen').length
+          const t0 = performance.now()
+          const watch = new MutationObserver(() => {
+            if (document.querySelectorAll('section.screen').length > before) {
+              watch.disconnect()
+              requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
+            }
+          })
+          watch.observe(document.querySelector('.app-root') as Node, { childList: true, subtree: true })
+          location.hash = '#/pages/common/customer'
+        }),
+    )
+  const popOnce = async () => {
+    await page.evaluate(() => history.back())
+    await page.waitForFunction(() => document.querySelectorAll('section.screen').length === 1)
+  }
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize)
+  }
+  const pushes: number[] = []
+  pushes.push(await pushOnce())
+  await popOnce()
+  const heapFirst = await heap()
+  for (let i = 0; i < 30; i++) {
+    pushes.push(await pushOnce())
+    await popOnce()
+  }
+  const heapLast = await heap()
+
+  await browser.close()
+  server.close()
+  rmSync(dist, { recursive: true, force: true })
+
+  const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+  console.log('home route, 5 cold loads (4x CPU, 1.6 Mbit/s, 150 ms):')
+  console.log(`  JS+CSS transferred (gzip)  median ${kb(median(loads.map((l) => l.bytes)))}   (target ≤ 90 KB)`)
+  console.log(`  first contentful paint     median ${median(loads.map((l) => l.fcp)).toFixed(0)} ms`)
+  console.log(`  largest contentful paint   median ${median(loads.map((l) => l.lcp)).toFixed(0)} ms   (target ≤ 1500 ms)`)
+  console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 50 ms)`)
+  console.log(`JS heap after 30 push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
