@@ -1,6 +1,6 @@
 // Start-up, in this order: the request pipeline, what every screen can reach, the permission
 // notices, the root, the saved session and the update check, then the entry screen.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/app.css'
 import App from './App.vue'
@@ -18,7 +18,6 @@ import { exitApp, onAppState, onBackButton } from './platform/app'
 import { launchUpdateCheck } from './platform/update'
 import { money, phone, timeFormat } from './utils/filters'
 import PublicModule from './components/module/public-module/public-module.vue'
-import FIcon from './components/module/f-icon/f-icon.vue'
 import { openGuarded } from './navigation/guard'
 
 const pinia = createPinia()
@@ -47,7 +46,8 @@ Object.assign(app.config.globalProperties, {
   timeFormat,
 })
 app.component('public-module', PublicModule)
-app.component('f-icon', FIcon)
+// the icon font is large: it arrives with the first screen that draws an icon
+app.component('f-icon', defineAsyncComponent(() => import('./components/module/f-icon/f-icon.vue')))
 
 // 3. permission notices, then 4. the root
 void registerPermissionNotices()
