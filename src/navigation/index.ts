@@ -13,6 +13,6 @@ export {
   type StackEntry,
   type NavMode,
 } from './navigator'
-export { onLoad, onShow, onHide, onUnload, useScreenEntry, useScreenScroll } from './lifecycle'
+export { onLoad, onShow, onHide, onUnload, useScreenEntry, useScreenScroll, useNavigationBarTitle } from './lifecycle'
 export { judgeLogin, onTokenJump, shareAnswer, LOGIN_ROUTE } from './judgeLogin'
 export { ROUTES, TAB_ROUTES, HOME_ROUTE, findRoute, isTabRoute } from './routes'

@@ -35,3 +35,11 @@ export const SCROLL_KEY: InjectionKey<Ref<number>> = Symbol('screen-scroll')
 export function useScreenScroll(): Ref<number> {
   return inject(SCROLL_KEY, ref(0))
 }
+
+/** Sets this screen's title in its standard title bar. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const e = entry()
+  return (title: string) => {
+    if (e) e.title = title
+  }
+}

@@ -100,7 +100,7 @@ describe('navigator', () => {
 
   it('round-trips a url with Chinese and reserved characters', () => {
     const url = buildUrl('pagesUser/carDetail/carDetail', { carNumber: '京A·12345', next: 'a/b?c=d&e' })
-    expect(parseUrl(url)).toEqual({ route: 'pagesUser/carDetail/carDetail', query: { carNumber: '京A·12345', next: 'a/b?c=d&e' } })
+    expect(parseUrl(url)).toMatchObject({ route: 'pagesUser/carDetail/carDetail', query: { carNumber: '京A·12345', next: 'a/b?c=d&e' } })
   })
 
   it('ignores unknown routes', () => {

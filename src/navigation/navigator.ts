@@ -17,10 +17,14 @@ export interface StackEntry {
   key: number
   route: string
   query: Query
+  /** the query values as they stood in the url, before percent-decoding */
+  rawQuery: Query
   /** lifecycle callbacks registered by the mounted screen */
   hooks: ScreenHooks
   /** set once the screen has mounted and run its onLoad */
   loaded: boolean
+  /** a title the screen set for itself, over the route table's */
+  title?: string
 }
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'tabbar' | 'switchTab' | string
@@ -43,10 +47,11 @@ const mirrors: HistoryMirror[] = []
 
 export const nav = reactive<NavState>({ tabs: [], currentTab: null, stack: [] })
 
-export function parseUrl(url: string): { route: string; query: Query } {
+export function parseUrl(url: string): { route: string; query: Query; rawQuery: Query } {
   const raw = String(url ?? '')
   const [pathPart, ...rest] = raw.split('?')
   const query: Query = {}
+  const rawQuery: Query = {}
   const qs = rest.join('?')
   if (qs) {
     for (const pair of qs.split('&')) {
@@ -55,9 +60,10 @@ export function parseUrl(url: string): { route: string; query: Query } {
       const k = i < 0 ? pair : pair.slice(0, i)
       const v = i < 0 ? '' : pair.slice(i + 1)
       query[safeDecode(k)] = safeDecode(v)
+      rawQuery[safeDecode(k)] = v
     }
   }
-  return { route: normalizePath(pathPart), query }
+  return { route: normalizePath(pathPart), query, rawQuery }
 }
 
 function safeDecode(s: string): string {
@@ -75,11 +81,12 @@ export function buildUrl(route: string, query: Query = {}): string {
   return '/' + normalizePath(route) + (qs ? '?' + qs : '')
 }
 
-function makeEntry(route: string, query: Query): StackEntry {
+function makeEntry(route: string, query: Query, rawQuery: Query = query): StackEntry {
   return reactive({
     key: nextKey++,
     route,
     query,
+    rawQuery,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
     loaded: false,
   }) as StackEntry
@@ -136,21 +143,21 @@ function ensureTab(route: string): StackEntry {
 }
 
 export function navigateTo(url: string): void {
-  const { route, query } = parseUrl(url)
+  const { route, query, rawQuery } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTab(url)
   const before = topEntry()
-  const entry = makeEntry(route, query)
+  const entry = makeEntry(route, query, rawQuery)
   hide(before)
   nav.stack.push(entry)
   mirrors.forEach((m) => m.push(entry))
 }
 
 export function redirectTo(url: string): void {
-  const { route, query } = parseUrl(url)
+  const { route, query, rawQuery } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTab(url)
-  const entry = makeEntry(route, query)
+  const entry = makeEntry(route, query, rawQuery)
   const old = nav.stack.pop()
   if (old) unload(old)
   else hide(topEntry())
@@ -159,7 +166,7 @@ export function redirectTo(url: string): void {
 }
 
 export function reLaunch(url: string): void {
-  const { route, query } = parseUrl(url)
+  const { route, query, rawQuery } = parseUrl(url)
   if (!knownRoute(route)) return
   const closing = [...nav.stack].reverse().concat(nav.tabs)
   nav.stack = []
@@ -171,7 +178,7 @@ export function reLaunch(url: string): void {
     entry = ensureTab(route)
     nav.currentTab = route
   } else {
-    entry = makeEntry(route, query)
+    entry = makeEntry(route, query, rawQuery)
     nav.stack.push(entry)
   }
   mirrors.forEach((m) => m.replace(entry))

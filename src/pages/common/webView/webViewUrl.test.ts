@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { decodeWebViewUrl, openableUrl } from './webViewUrl'
+
+describe('web view address', () => {
+  it.each([
+    ['https://etc.example.com/%E5%8A%9E%E7%90%86?city=%E9%83%91%E5%B7%9E', 'https://etc.example.com/办理?city=郑州'],
+    ['https://a.com/p?q=a%26b%3Dc', 'https://a.com/p?q=a%26b%3Dc'],
+    ['https://a.com/x%2Fy', 'https://a.com/x%2Fy'],
+    ['https://a.com/%E4%B8%AD%2F%E6%96%87', 'https://a.com/中%2F文'],
+    ['https://a.com/%E4%B8', 'https://a.com/%E4%B8'],
+    [undefined, ''],
+  ])('%s → %s', (raw, shown) => {
+    expect(decodeWebViewUrl(raw)).toBe(shown)
+  })
+
+  it.each([
+    ['https://a.com/中', 'https://a.com/%E4%B8%AD'],
+    ['http://a.com/', 'http://a.com/'],
+    ['javascript:alert(1)', null],
+    ['JAVASCRIPT:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['data:text/html,<script>1</script>', null],
+    ['intent://x#Intent;end', null],
+    ['', null],
+    ['/pages/index/index', null],
+  ])('opens %s as %s', (url, expected) => {
+    expect(openableUrl(url)).toBe(expected)
+  })
+})
