@@ -70,6 +70,8 @@ export interface TestApp {
   text(): string
   route(): string | undefined
   open(url: string): Promise<void>
+  /** waits for the top screen to be mounted (after a navigation the test did not make through tap/open) */
+  ready(): Promise<void>
   /** logs the given account in without the login screen (a session on the service + the store) */
   loginAs(phoneNumber?: string): Promise<void>
   tap(text: string, selector?: string): Promise<void>
@@ -128,6 +130,16 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
       await nextTick()
     }
   }
+  /** waits until the top screen's code has arrived and it has mounted (first loads transform on demand) */
+  const ready = async () => {
+    await vi.waitFor(
+      () => {
+        if (!topEntry()?.loaded) throw new Error(`screen ${topEntry()?.route} not mounted yet`)
+      },
+      { timeout: 15000, interval: 20 },
+    )
+    await settle()
+  }
   const screen = () => {
     const key = topEntry()?.key
     return wrapper.find(`section.screen:not([aria-hidden="true"])`) ?? wrapper.find(`[data-key="${key}"]`)
@@ -142,10 +154,11 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
     settle,
     text: () => screen().text(),
     route: () => topEntry()?.route,
+    ready,
     async open(url) {
       if (!nav.tabs.length && !nav.stack.length) reLaunch('/pages/index/index')
       navigateTo(url)
-      await settle()
+      await ready()
     },
     async loginAs(phoneNumber = '13800138000') {
       const acc = accountByPhone(service.state, phoneNumber)
@@ -163,8 +176,10 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
         .filter((w) => w.text().trim() === text)
         .pop()
       if (!el) throw new Error(`nothing to tap with text "${text}" on ${app.route()}`)
+      const before = topEntry()
       await el.trigger('click')
       await settle()
+      if (topEntry() !== before) await ready()
     },
     async type(placeholder, value) {
       const input = screen().find(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
@@ -186,6 +201,6 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
   } else {
     reLaunch('/pages/index/index')
   }
-  await settle()
+  await ready()
   return app
 }
