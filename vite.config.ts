@@ -4,6 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+
+// The installed version the update check reports: one record, in package.json.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 
 // The stand-in service listens here during development; `dev` and `preview` forward /front/ to it.
 const servicePort = process.env.SERVICE_PORT || '8787'
@@ -14,6 +18,10 @@ export default defineConfig(({ mode }) => {
   const origin = env.VITE_SERVICE_ORIGIN || ''
   return {
     base: './',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION_CODE__: JSON.stringify(Number(pkg.versionCode)),
+    },
     publicDir: 'public',
     plugins: [
       vue(),
@@ -45,6 +53,12 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
+      rollupOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          pdfviewer: fileURLToPath(new URL('./pdfviewer.html', import.meta.url)),
+        },
+      },
       target: 'es2020',
       chunkSizeWarningLimit: 1500,
     },
