@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { showUpdateDialog, updateState } from '@/platform/update'
+import UpdateDialog from './UpdateDialog.vue'
+
+let wrapper: VueWrapper | undefined
+afterEach(() => {
+  wrapper?.unmount()
+  updateState.show = false
+  updateState.answer = null
+  vi.restoreAllMocks()
+})
+
+const offer = (updateType: string) => ({ downloadUrl: 'https://dl.kelvaro.cn/kelvaro-1.0.9.apk', updateType, versionName: '1.0.9', updateContent: '优化账单页面' })
+
+async function shown(updateType: string) {
+  wrapper = mount(UpdateDialog)
+  showUpdateDialog(offer(updateType))
+  await flushPromises()
+  const dialog = () => wrapper!.find('.update-dialog')
+  const button = (label: string) => dialog().findAll('button').find((b) => b.text() === label)
+  return { dialog, button }
+}
+
+describe('UpdateDialog', () => {
+  it('a solicited update can be put off', async () => {
+    const d = await shown('solicit')
+    expect(d.dialog().text()).toContain('V1.0.9')
+    expect(d.dialog().text()).toContain('优化账单页面')
+    await d.button('以后再说')!.trigger('click')
+    expect(d.dialog().exists()).toBe(false)
+  })
+
+  it('a forced update offers no way out and opens the package address off the phone', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const d = await shown('forcibly')
+    expect(d.dialog().findAll('button').map((b) => b.text())).toEqual(['立即更新'])
+    await d.button('立即更新')!.trigger('click')
+    await flushPromises()
+    expect(open).toHaveBeenCalledWith('https://dl.kelvaro.cn/kelvaro-1.0.9.apk', '_blank', 'noopener,noreferrer')
+    expect(d.dialog().exists()).toBe(true)
+  })
+})

@@ -1,0 +1,168 @@
+// The paged-list convention every list screen follows: pages from 1, ten a page, no loading
+// overlay, the whole envelope back.
+//
+//   const orders = usePagedList<Order>({
+//     fetch: (options) => getBillList(options),       // gets { params: { pageNum, pageSize, …filters }, custom }
+//     filters: () => ({ month: month.value }),         // read at each request
+//     ending: 'total',                                 // 'count' (default) | 'once' | 'total'
+//   })
+//   orders.refresh()   // page 1: the list is emptied when the answer arrives
+//   orders.loadMore()  // the next page; after a failure the same page again
+//   orders.start()     // a tab-page list's first selection: loads once, later calls keep what it holds
+//
+// State: list, pageNum (last page asked for), loading, refreshing, finished, error, empty
+// (page 1 came back with no items), started; showEndText (finished with at least 4 items).
+// `read(envelope)` picks { rows, total } out of an answer; the default takes top-level `rows`,
+// then `data.rows`, then `data` when it is a list. An answer it cannot read ends as an error.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { Envelope, RequestOptions } from '@/config/request'
+import { logFailure } from '@/utils/log'
+
+export const PAGE_SIZE = 10
+export const EMPTY_TEXT = '~ 暂无数据 ~'
+export const END_TEXT = '没有更多了'
+/** shorter lists end without the end text */
+export const END_TEXT_MIN_ITEMS = 4
+
+/**
+ * How a page tells whether more exist: 'count' while a page comes back full; 'once' never (one page
+ * only); 'total' while fewer items than the envelope's `total` are loaded.
+ */
+export type PageEnding = 'count' | 'once' | 'total'
+
+export interface PageRead<T> {
+  rows: T[]
+  total?: number
+}
+
+export interface PagedListOptions<T> {
+  fetch: (options: RequestOptions) => Promise<unknown>
+  filters?: () => Record<string, unknown>
+  ending?: PageEnding
+  read?: (answer: unknown) => PageRead<T> | null
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  pageNum: Ref<number>
+  loading: Ref<boolean>
+  refreshing: Ref<boolean>
+  finished: Ref<boolean>
+  error: Ref<boolean>
+  empty: Ref<boolean>
+  started: Ref<boolean>
+  /** the last envelope read, for screens that show more of it (sums, totals) */
+  lastAnswer: Ref<unknown>
+  showEndText: Ref<boolean>
+  refresh(): Promise<void>
+  loadMore(): Promise<void>
+  start(): Promise<void>
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function toTotal(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) && n >= 0 ? n : undefined
+}
+
+function succeeded(code: unknown): boolean {
+  const n = typeof code === 'string' ? Number(code.trim() || NaN) : code
+  return n === 200 || n === -1
+}
+
+/** The page inside an envelope, wherever the service put it; null when there is none. */
+export function readPage<T>(answer: unknown): PageRead<T> | null {
+  if (!isObject(answer)) return null
+  const env = answer as Envelope
+  if (!succeeded(env.code)) return null
+  if (Array.isArray(env.rows)) return { rows: env.rows as T[], total: toTotal(env.total) }
+  const data = env.data
+  if (isObject(data) && Array.isArray(data.rows)) return { rows: data.rows as T[], total: toTotal(data.total) }
+  if (Array.isArray(data)) return { rows: data as T[], total: toTotal(env.total) }
+  return null
+}
+
+/** Whether another page may exist after this one. */
+export function hasMore(ending: PageEnding, pageLength: number, loaded: number, total?: number): boolean {
+  // an empty page ends every list, whatever a stale total says
+  if (pageLength === 0) return false
+  if (ending === 'once') return false
+  if (ending === 'total' && total !== undefined) return loaded < total
+  return pageLength >= PAGE_SIZE
+}
+
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T>): PagedList<T> {
+  const list = ref([]) as Ref<T[]>
+  const pageNum = ref(0)
+  const loading = ref(false)
+  const refreshing = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const empty = ref(false)
+  const started = ref(false)
+  const lastAnswer = shallowRef<unknown>(null)
+  const ending = options.ending ?? 'count'
+  const read = options.read ?? readPage
+  // a refresh overtakes a page still on its way: that page's answer is dropped
+  let generation = 0
+
+  async function ask(page: number): Promise<void> {
+    const mine = ++generation
+    loading.value = true
+    error.value = false
+    pageNum.value = page
+    let answer: unknown
+    let failed = false
+    try {
+      answer = await options.fetch({
+        params: { ...(options.filters?.() ?? {}), pageNum: page, pageSize: PAGE_SIZE },
+        custom: { isFactory: false, load: false },
+      })
+    } catch (err) {
+      failed = true
+      logFailure(err)
+    }
+    if (mine !== generation) return
+    const got = failed ? null : read(answer)
+    loading.value = false
+    if (page === 1) refreshing.value = false
+    if (!got) {
+      // the same page is asked for again next time; what is shown stays
+      pageNum.value = page - 1
+      error.value = true
+      return
+    }
+    lastAnswer.value = answer
+    const rows = Array.isArray(got.rows) ? got.rows : []
+    if (page === 1) list.value = []
+    list.value = list.value.concat(rows)
+    empty.value = page === 1 && rows.length === 0
+    finished.value = !hasMore(ending, rows.length, list.value.length, got.total)
+  }
+
+  function refresh(): Promise<void> {
+    started.value = true
+    refreshing.value = true
+    finished.value = false
+    return ask(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (!started.value || pageNum.value === 0) return refresh()
+    if (loading.value || finished.value) return Promise.resolve()
+    return ask(pageNum.value + 1)
+  }
+
+  function start(): Promise<void> {
+    if (started.value) return Promise.resolve()
+    return refresh()
+  }
+
+  const showEndText = computed(() => finished.value && !empty.value && list.value.length >= END_TEXT_MIN_ITEMS)
+
+  return { list, pageNum, loading, refreshing, finished, error, empty, started, lastAnswer, showEndText, refresh, loadMore, start }
+}

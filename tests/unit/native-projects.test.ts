@@ -1,0 +1,136 @@
+// The generated Android and iOS projects carry what the app needs of the device, and nothing
+// that would let it talk to the service in clear or navigate elsewhere.
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import capacitorConfig from '../../capacitor.config'
+import { $base } from '@/config/baseUrl'
+
+const root = resolve(__dirname, '../..')
+const read = (p: string) => readFileSync(resolve(root, p), 'utf8')
+const pkg = JSON.parse(read('package.json')) as { version: string; versionCode: number }
+
+const ANDROID = 'http://schemas.android.com/apk/res/android'
+const manifest = new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'text/xml')
+const attr = (el: Element | null | undefined, name: string) => el?.getAttributeNS(ANDROID, name) ?? el?.getAttribute('android:' + name) ?? null
+const permissions = Array.from(manifest.getElementsByTagName('uses-permission')).map((p) => attr(p, 'name'))
+const application = manifest.getElementsByTagName('application')[0]
+const gradleVars = read('android/variables.gradle')
+const gradleVar = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(gradleVars)?.[1])
+
+/** A plist's top-level dict as a plain record (strings, booleans, arrays and dicts). */
+function readPlist(xml: string): Record<string, unknown> {
+  const doc = new DOMParser().parseFromString(xml, 'text/xml')
+  const value = (el: Element): unknown => {
+    switch (el.tagName) {
+      case 'string':
+        return el.textContent ?? ''
+      case 'true':
+        return true
+      case 'false':
+        return false
+      case 'integer':
+        return Number(el.textContent)
+      case 'array':
+        return Array.from(el.children).map(value)
+      case 'dict': {
+        const out: Record<string, unknown> = {}
+        const kids = Array.from(el.children)
+        for (let i = 0; i < kids.length; i += 2) out[kids[i].textContent ?? ''] = value(kids[i + 1])
+        return out
+      }
+      default:
+        return undefined
+    }
+  }
+  return value(doc.getElementsByTagName('dict')[0]) as Record<string, unknown>
+}
+const plist = readPlist(read('ios/App/App/Info.plist'))
+
+describe('Android project', () => {
+  it.each([
+    'CAMERA',
+    'ACCESS_NETWORK_STATE',
+    'CHANGE_NETWORK_STATE',
+    'ACCESS_WIFI_STATE',
+    'CHANGE_WIFI_STATE',
+    'FLASHLIGHT',
+    'GET_ACCOUNTS',
+    'INSTALL_PACKAGES',
+    'REQUEST_INSTALL_PACKAGES',
+    'MOUNT_UNMOUNT_FILESYSTEMS',
+    'READ_LOGS',
+    'READ_PHONE_STATE',
+    'VIBRATE',
+    'WAKE_LOCK',
+    'WRITE_SETTINGS',
+    'CALL_PHONE',
+    'INTERNET',
+  ])('declares %s', (name) => {
+    expect(permissions).toContain('android.permission.' + name)
+  })
+
+  it('asks for the camera with autofocus without requiring one', () => {
+    const features = Array.from(manifest.getElementsByTagName('uses-feature')).map((f) => [attr(f, 'name'), attr(f, 'required')])
+    expect(features).toContainEqual(['android.hardware.camera.autofocus', 'false'])
+  })
+
+  it('keeps the session off backups and the traffic off clear text', () => {
+    expect(attr(application, 'allowBackup')).toBe('false')
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false')
+  })
+
+  it('opens the app from its URL scheme', () => {
+    const schemes = Array.from(manifest.getElementsByTagName('intent-filter'))
+      .filter((f) => Array.from(f.getElementsByTagName('category')).some((c) => attr(c, 'name') === 'android.intent.category.BROWSABLE'))
+      .flatMap((f) => Array.from(f.getElementsByTagName('data')).map((d) => attr(d, 'scheme')))
+    expect(schemes).toEqual([$base.urlScheme])
+  })
+
+  it('builds for API 23 and up, targeting the level Capacitor 7 supports', () => {
+    expect([gradleVar('minSdkVersion'), gradleVar('targetSdkVersion')]).toEqual([23, 35])
+  })
+
+  it('takes its version from package.json', () => {
+    const gradle = read('android/app/build.gradle')
+    expect(gradle).toMatch(/versionCode appPackage\.versionCode/)
+    expect(gradle).toMatch(/versionName appPackage\.version\b/)
+  })
+})
+
+describe('iOS project', () => {
+  it.each([
+    ['NSCameraUsageDescription', '该应用需要调用您的相机，以便您使用应用编辑信息时添加附件'],
+    ['NSContactsUsageDescription', '请允许读取您的通讯录，以便更好的体验该应用'],
+    ['NSLocalNetworkUsageDescription', '请允许访问本地网络'],
+    ['NSLocationAlwaysAndWhenInUseUsageDescription', '该应用需要持续获取用户地理位置，以便为您进行导航'],
+    ['NSLocationAlwaysUsageDescription', '该应用需要您的地理位置，以便为你提供当前位置信息'],
+    ['NSMicrophoneUsageDescription', '该应用需要使用你的麦克风，以便使用语音播放'],
+    ['NSPhotoLibraryAddUsageDescription', '该应用需要读取您的相册，以便您使用应用编辑信息时添加附件'],
+    ['NSPhotoLibraryUsageDescription', '该应用需要读取您的相册，以便您使用应用编辑信息时添加附件'],
+  ])('%s reads the usage text', (key, text) => {
+    expect(plist[key]).toBe(text)
+  })
+
+  it('registers the URL scheme', () => {
+    const types = plist.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>
+    expect(types.flatMap((t) => t.CFBundleURLSchemes)).toEqual([$base.urlScheme])
+  })
+
+  it('allows no arbitrary loads and carries the package.json version', () => {
+    expect(plist.NSAppTransportSecurity).toBeUndefined()
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(new Set(pbx.match(/MARKETING_VERSION = [^;]+;/g))).toEqual(new Set([`MARKETING_VERSION = ${pkg.version};`]))
+    expect(new Set(pbx.match(/CURRENT_PROJECT_VERSION = [^;]+;/g))).toEqual(new Set([`CURRENT_PROJECT_VERSION = ${pkg.versionCode};`]))
+  })
+})
+
+describe('Capacitor configuration', () => {
+  it('forbids clear text, mixed content and navigation elsewhere', () => {
+    expect(capacitorConfig.server?.cleartext).not.toBe(true)
+    expect(capacitorConfig.server?.allowNavigation).toBeUndefined()
+    expect(capacitorConfig.server?.url).toBeUndefined()
+    expect(capacitorConfig.android?.allowMixedContent).toBe(false)
+    expect([capacitorConfig.appName, capacitorConfig.webDir]).toEqual(['Kelvaro', 'dist'])
+  })
+})
