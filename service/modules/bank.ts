@@ -1,5 +1,183 @@
-import type { Hono } from 'hono'
+// Bank cards: binding through the bank's quick-payment SMS signing, the default card, unbinding
+// with an SMS code, and each card's debit contract. Card numbers leave the service masked.
+import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import { fail, jsonBody, ok } from '../envelope'
+import { seedBank, type BankCard, type BankSlice } from '../seed/bank'
+import { documentImages, generateDocument, templateImages } from './order'
 
-export function register(_app: Hono<ServiceEnv>, _ctx: ModuleContext): void {}
+export type { BankCard }
+
+export function bankSlice(state: ServiceState): BankSlice {
+  return area(state, 'bank', () => seedBank(state))
+}
+
+/** The account's cards, the default first. */
+export function banksOf(state: ServiceState, accountId: number): BankCard[] {
+  return bankSlice(state)
+    .cards.filter((b) => b.accountId === accountId)
+    .sort((a, b) => Number(b.defaultValue) - Number(a.defaultValue))
+}
+
+export function defaultBankOf(state: ServiceState, accountId: number): BankCard | undefined {
+  return banksOf(state, accountId)[0]
+}
+
+export function maskCard(cardNo: string): string {
+  return cardNo.length > 8 ? `${cardNo.slice(0, 4)} **** **** ${cardNo.slice(-4)}` : cardNo
+}
+
+function cardView(b: BankCard) {
+  return {
+    id: b.id,
+    userName: b.userName,
+    bankName: b.bankName,
+    bankCard: maskCard(b.cardNo),
+    phone: b.phone.length === 11 ? `${b.phone.slice(0, 3)}****${b.phone.slice(-4)}` : b.phone,
+    defaultValue: b.defaultValue,
+    signStatus: b.signStatus,
+    cardType: '储蓄卡',
+    createTime: b.createTime,
+  }
+}
+
+const MOBILE = /^1\d{10}$/
+const CARD_NO = /^\d{12,19}$/
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v).trim()
+}
+
+interface BindingRequest {
+  userName: string
+  bankName: string
+  cardNo: string
+  phone: string
+  code: string
+  reqSn: string
+}
+
+function readBinding(body: Record<string, unknown>): BindingRequest | { error: string } {
+  const r: BindingRequest = {
+    userName: text(body.userName),
+    bankName: text(body.bankName),
+    cardNo: text(body.bankCard).replace(/\s+/g, ''),
+    phone: text(body.phone),
+    code: text(body.code),
+    reqSn: text(body.reqSn),
+  }
+  const checks: Array<[boolean, string]> = [
+    [!r.userName, '请输入姓名'],
+    [!r.bankName, '请输入银行名称'],
+    [!r.cardNo, '请输入银行卡卡号'],
+    [!CARD_NO.test(r.cardNo), '银行卡卡号格式不正确'],
+    [!r.phone, '请输入手机号'],
+    [!MOBILE.test(r.phone), '手机号格式不正确'],
+  ]
+  const failed = checks.find(([bad]) => bad)
+  return failed ? { error: failed[1] } : r
+}
+
+export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
+  const state = () => ctx.state
+  const own = (c: Context, id: unknown): BankCard | undefined => {
+    const accountId = (c.get('account') as Account).id
+    return bankSlice(state()).cards.find((b) => String(b.id) === String(id) && b.accountId === accountId)
+  }
+
+  app.get('/front/bank/check', ctx.auth, (c) => ok(c, banksOf(state(), c.get('account').id).length ? 1 : 0))
+
+  app.get('/front/bank/list', ctx.auth, (c) => ok(c, banksOf(state(), c.get('account').id).map(cardView)))
+
+  app.get('/front/bank/record', ctx.auth, (c) => {
+    const card = defaultBankOf(state(), c.get('account').id)
+    return ok(c, card ? cardView(card) : null)
+  })
+
+  app.post('/front/bank/send/sms', ctx.auth, async (c) => {
+    const read = readBinding(await jsonBody(c))
+    if ('error' in read) return fail(c, read.error)
+    const accountId = c.get('account').id
+    const slice = bankSlice(state())
+    if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
+    const reqSn = `QP${Date.now()}${newToken().slice(0, 6)}`
+    // a newer request for the same card replaces the older one, as the bank does
+    slice.signings = slice.signings.filter((s) => !(s.accountId === accountId && s.cardNo === read.cardNo))
+    slice.signings.push({ reqSn, accountId, cardNo: read.cardNo, phone: read.phone })
+    state().settings.log(`bank signing SMS for card ending ${read.cardNo.slice(-4)}: the sandbox code applies`)
+    return ok(c, { req_SN: reqSn })
+  })
+
+  app.post('/front/bank/bind', ctx.auth, async (c) => {
+    const read = readBinding(await jsonBody(c))
+    if ('error' in read) return fail(c, read.error)
+    const accountId = c.get('account').id
+    const slice = bankSlice(state())
+    if (!read.code) return fail(c, '请输入手机验证码')
+    if (!read.reqSn) return fail(c, '请先获取验证码')
+    const signing = slice.signings.find((s) => s.reqSn === read.reqSn && s.accountId === accountId)
+    if (!signing) return fail(c, '验证码已失效，请重新获取')
+    if (signing.cardNo !== read.cardNo || signing.phone !== read.phone) return fail(c, '银行卡信息已变更，请重新获取验证码')
+    if (read.code !== state().settings.smsCode) return fail(c, '验证码错误')
+    if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
+    slice.signings = slice.signings.filter((s) => s !== signing)
+    const card: BankCard = {
+      id: nextId(state()),
+      accountId,
+      userName: read.userName,
+      bankName: read.bankName,
+      cardNo: read.cardNo,
+      phone: read.phone,
+      defaultValue: banksOf(state(), accountId).length ? '0' : '1',
+      signStatus: '0',
+      createTime: nowText(),
+    }
+    slice.cards.push(card)
+    return ok(c, cardView(card))
+  })
+
+  app.put('/front/bank/setDefault/:id', ctx.auth, (c) => {
+    const card = own(c, c.req.param('id'))
+    if (!card) return fail(c, '银行卡不存在')
+    for (const b of banksOf(state(), card.accountId)) b.defaultValue = b === card ? '1' : '0'
+    return ok(c, null)
+  })
+
+  app.post('/front/bank/unbind', ctx.auth, async (c) => {
+    const body = await jsonBody(c)
+    const card = own(c, body.bankCardId)
+    if (!card) return fail(c, '银行卡不存在')
+    if (!text(body.code)) return fail(c, '请输入短信验证码')
+    if (text(body.code) !== state().settings.smsCode) return fail(c, '验证码错误')
+    const slice = bankSlice(state())
+    slice.cards = slice.cards.filter((b) => b !== card)
+    delete slice.generated[card.id]
+    const rest = banksOf(state(), card.accountId)
+    if (card.defaultValue === '1' && rest.length) rest[0].defaultValue = '1'
+    return ok(c, null)
+  })
+
+  app.get('/front/bank/contract/template/:id', ctx.auth, (c) => {
+    if (!own(c, c.req.param('id'))) return fail(c, '银行卡不存在')
+    return ok(c, templateImages(c, 'bank'))
+  })
+
+  app.get('/front/bank/contract/generate/:id', ctx.auth, (c) => {
+    const card = own(c, c.req.param('id'))
+    if (!card) return fail(c, '银行卡不存在')
+    const key = generateDocument(state(), c.get('account'), 'bank', [['银行卡号', `${card.bankName} ${maskCard(card.cardNo)}`]], `B${card.id}`)
+    bankSlice(state()).generated[card.id] = key
+    return ok(c, documentImages(c, state(), key))
+  })
+
+  app.put('/front/bank/contract/sign/:id', ctx.auth, (c) => {
+    const card = own(c, c.req.param('id'))
+    if (!card) return fail(c, '银行卡不存在')
+    if (card.signStatus !== '0') return ok(c, null)
+    if (!bankSlice(state()).generated[card.id]) return fail(c, '请先生成合同')
+    card.signStatus = '1'
+    return ok(c, null)
+  })
+}
