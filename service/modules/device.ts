@@ -7,6 +7,8 @@ import type { ModuleContext } from '../app'
 import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, jsonBody, ok, pageOf } from '../envelope'
 import { seedDevices, type Cancellation, type Device, type DeviceSlice } from '../seed/devices'
+import { completePendingFor } from './pay'
+import { orderById } from './order'
 
 export type { Cancellation, Device }
 
@@ -168,8 +170,19 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     return ok(c, { id: record.id, cancelCode: record.cancelCode, totalAmount })
   })
 
+  // The payment screens ask here whether a cancellation fee or an application order has been
+  // paid: the sandbox's payment app settles what is pending for it first.
   app.get('/front/cancel/info/:id', ctx.auth, (c) => {
-    const record = cancelRecord(state(), c.req.param('id'))
-    return record && record.accountId === accountOf(c).id ? ok(c, cancelView(record)) : fail(c, '注销记录不存在')
+    const id = c.req.param('id')
+    const account = accountOf(c)
+    completePendingFor(state(), account.id, 'cancel', Number(id))
+    completePendingFor(state(), account.id, 'etc', Number(id))
+    const record = cancelRecord(state(), id)
+    if (record && record.accountId === account.id) return ok(c, cancelView(record))
+    const order = orderById(state(), id)
+    if (order && order.accountId === account.id) {
+      return ok(c, { id: order.id, billStatus: String(order.payStatus) === '1' ? '1' : '0', payStatus: order.payStatus })
+    }
+    return fail(c, '注销记录不存在')
   })
 }

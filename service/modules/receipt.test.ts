@@ -1,0 +1,97 @@
+// Receipts, per-vehicle bill summaries and monthly statements, asked for as the screens ask.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import * as api from '@/api/index'
+import { billingClient, code, every, money, num, text, type BillingClient } from './billing.testkit'
+
+type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
+
+const whole = { isFactory: false, load: false }
+const CATEGORIES = [2, 3, 4, 5, 6]
+
+let t: BillingClient
+/** one of the account's vehicles, as the vehicle list names it */
+let PLATE: string
+let billId: number
+beforeEach(async () => {
+  t = billingClient()
+  const cars = ((await api.getCustomerCarList({ custom: whole })) as Env & { data: { rows: Array<{ carNumber: string }> } }).data.rows
+  PLATE = cars.at(-1)!.carNumber
+  billId = (((await api.findCurrentBill({ custom: whole })) as Env).data as { id: number }).id
+})
+afterEach(() => t.release())
+
+const receiptPage = (paymentType: number, pageNum = 1) =>
+  api.getReceiptList({ params: { invoiced: '0', pageNum, pageSize: 10, paymentType }, custom: whole }) as Promise<Env>
+
+describe('answers have the shape their screens read', () => {
+  const cases: Array<[string, () => Promise<unknown>, object]> = [
+    ['getReceiptList', () => receiptPage(2), { code: 200, total: num, rows: every({ id: num, paymentType: code, paymentAmount: money }) }],
+    ['getTravelRecordListByBillId', () => api.getTravelRecordListByBillId(billId), every({ carNumber: text, paymentDate: text, totalAmount: money })],
+    ['statisticsRecordsByCarNumber', () => api.statisticsRecordsByCarNumber(billId, PLATE), { paymentDate: text, totalAmount: money }],
+    ['getCarNumberMonthMenu', () => api.getCarNumberMonthMenu(PLATE), every({ year: num, month: num })],
+  ]
+  it.each(cases)('%s', async (_name, call, shape) => {
+    expect(await call()).toMatchObject(shape)
+  })
+
+  it('getCarNumberMonthDetail: a statement whose totals are its lists', async () => {
+    const [first] = (await api.getCarNumberMonthMenu(PLATE)) as Array<{ year: number; month: number }>
+    const env = (await api.getCarNumberMonthDetail({ params: { carNumber: PLATE, ...first }, custom: whole })) as Env
+    expect(env).toMatchObject({
+      code: 200,
+      data: {
+        consumptionType: { highSpeedAmount: money, carPark: money, totalAmount: money },
+        highSpeedList: every({ inboundPlace: text, inboundTime: text, outboundPlace: text, outboundTime: text, tradeAmount: money }),
+        carParkList: every({ tradeTime: text, tradeAmount: money }, true),
+      },
+    })
+    const d = env.data as { consumptionType: Record<string, string>; highSpeedList: Array<{ tradeAmount: string }>; carParkList: Array<{ tradeAmount: string }> }
+    const cents = (list: Array<{ tradeAmount: string }>) => list.reduce((s, r) => s + Math.round(Number(r.tradeAmount) * 100), 0)
+    expect(Math.round(Number(d.consumptionType.highSpeedAmount) * 100)).toBe(cents(d.highSpeedList))
+    expect(Math.round(Number(d.consumptionType.totalAmount) * 100)).toBe(cents(d.highSpeedList) + cents(d.carParkList))
+  })
+
+  it('a month without trips is an empty statement, not a failure', async () => {
+    const env = (await api.getCarNumberMonthDetail({ params: { carNumber: PLATE, year: 2001, month: 2 }, custom: whole })) as Env
+    expect(env).toMatchObject({ code: 200, data: { consumptionType: { totalAmount: '0.00' }, highSpeedList: [], carParkList: [] } })
+  })
+
+  it('the plate statistics of a bill agree with its summary row', async () => {
+    const rows = (await api.getTravelRecordListByBillId(billId)) as Array<{ carNumber: string; totalAmount: string }>
+    const mine = rows.find((r) => r.carNumber === PLATE)!
+    expect(await api.statisticsRecordsByCarNumber(billId, PLATE)).toMatchObject({ totalAmount: mine.totalAmount })
+  })
+})
+
+describe('receipts', () => {
+  it.each(CATEGORIES)('category %s has receipts not yet invoiced, all of that category', async (kind) => {
+    const env = await receiptPage(kind)
+    expect(env.rows!.length).toBeGreaterThan(0)
+    expect(env.rows!.every((r) => Number(r.paymentType) === kind && r.invoiced === '0')).toBe(true)
+  })
+
+  it('pages by full pages of 10 until a short one', async () => {
+    const seen: unknown[] = []
+    for (let page = 1; ; page++) {
+      const rows = (await receiptPage(2, page)).rows!
+      seen.push(...rows.map((r) => r.id))
+      if (rows.length < 10) break
+    }
+    expect(seen.length).toBeGreaterThan(10)
+    expect(new Set(seen).size).toBe(seen.length)
+  })
+
+  it('a new account has none, and no monthly statements', async () => {
+    t.release()
+    t = billingClient('13900139000')
+    for (const kind of CATEGORIES) expect(await receiptPage(kind)).toMatchObject({ code: 200, rows: [], total: 0 })
+    expect(await api.getCarNumberMonthMenu(PLATE)).toEqual([])
+  })
+
+  it.each(['/front/receipt/list', '/front/receipt/getRecords/1', '/front/receipt/statisticsRecords/1/x', '/front/receipt/menu/x', '/front/receipt/month/detail'])(
+    '%s answers 401 without a session',
+    async (path) => {
+      expect(await t.raw(path, { auth: false })).toMatchObject({ code: 401 })
+    },
+  )
+})
