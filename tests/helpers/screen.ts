@@ -196,8 +196,13 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
   }
   if (options.startAt) {
     reLaunch('/pages/index/index')
-    await settle()
-    if (!options.startAt.replace(/^\//, '').startsWith('pages/index/index')) navigateTo(options.startAt)
+    if (!options.startAt.replace(/^\//, '').startsWith('pages/index/index')) {
+      await ready()
+      // what the home tab asked for at launch is not the screen under test's business
+      ui.requests.length = 0
+      ui.toasts.length = 0
+      navigateTo(options.startAt)
+    }
   } else {
     reLaunch('/pages/index/index')
   }
