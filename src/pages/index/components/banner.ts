@@ -1,0 +1,17 @@
+// Opening a banner's link, shared by the home and owner-services tabs.
+import type { Banner } from '@/api/types/home'
+import { navigateTo } from '@/navigation'
+
+/** The address a banner opens, or '' when it opens nothing. */
+export function bannerTarget(banner: Banner | null | undefined): string {
+  const url = typeof banner?.redirectUrl === 'string' ? banner.redirectUrl.trim() : ''
+  if (!url) return ''
+  // the service sends these links with raw Chinese text and spaces; "/", "?", "=" and "&" keep their meaning
+  return String(banner?.type) === '2' ? encodeURI(url) : url
+}
+
+/** Opens the banner's link on top (only routes of the app's own table ever open). */
+export function goActive(banner: Banner | null | undefined, jump: (url: string) => void = navigateTo): void {
+  const url = bannerTarget(banner)
+  if (url) jump(url)
+}

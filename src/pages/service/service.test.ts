@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setFetch } from '@/config/request'
+import { switchTab } from '@/navigation'
+import { navigateBack, topEntry } from '@/navigation/navigator'
+import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+
+const DEMO = '13800138000'
+// registered, not verified, no bills
+const NEW = '13900139000'
+
+let t: TestApp
+afterEach(() => t?.unmount())
+
+const asked = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
+
+async function serviceTab(phone: string): Promise<TestApp> {
+  const app = await createTestApp()
+  await app.loginAs(phone)
+  switchTab('/pages/service/service')
+  await app.ready()
+  return app
+}
+
+async function showAgain(app: TestApp) {
+  switchTab('/pages/index/index')
+  await app.ready()
+  switchTab('/pages/service/service')
+  await app.ready()
+}
+
+async function serviceJson(app: TestApp, path: string) {
+  const res = await app.service.app.fetch(new Request('http://stand-in.test' + path, { headers: { Authorization: 'Bearer ' + app.session.token } }))
+  return (await res.json()) as { data: Record<string, unknown> | null }
+}
+
+/** Answers one path with a fixed body; every other request still reaches the stand-in. */
+function answerWith(app: TestApp, path: string, body: unknown) {
+  setFetch(async (input, init) => {
+    const url = new URL(String(input), 'http://stand-in.test')
+    if (url.pathname === path) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+    return app.service.app.fetch(new Request(url, init as RequestInit))
+  })
+}
+
+describe('owner-services tab', () => {
+  it('shows the overview, the latest announcement and the waiting bill of a verified owner', async () => {
+    t = await serviceTab(DEMO)
+    const bill = (await serviceJson(t, '/front/bill/getThisBill')).data!
+    const notice = (await serviceJson(t, '/front/notice/latest?noticeType=2')).data!
+    const text = t.text()
+    expect(text).toContain('您好,张建国')
+    expect(text).toContain('共添加车辆')
+    expect(text).toContain('您有待还款的通行费账单，请确保您的账户内余额充足')
+    expect(text).toContain(String(notice.noticeTitle))
+    expect(text).toContain(`账单周期：${bill.repaymentDate}`)
+    expect(text).toContain(`账单总金额：¥${bill.shouldAmount}`)
+    expect(t.ui.modals).toEqual([])
+    expect(asked(t, '/front/notice/latest')[0].query).toEqual({ noticeType: '2' })
+
+    await t.tap('账单详情')
+    expect(t.route()).toBe('pagesHome/bill/detail')
+    expect(topEntry()?.query).toEqual({ id: String(bill.id) })
+  })
+
+  it('builds the overview and the bill once, and asks for the notice and banners on every showing', async () => {
+    t = await serviceTab(DEMO)
+    await showAgain(t)
+    await t.open('/pages/notice/notice?type=2')
+    navigateBack()
+    await t.settle()
+    expect(asked(t, '/front/bill/getStatisticsBill')).toHaveLength(1)
+    expect(asked(t, '/front/bill/getThisBill')).toHaveLength(1)
+    expect(asked(t, '/front/notice/latest')).toHaveLength(3)
+    expect(asked(t, '/front/banner/list').filter((r) => r.query.position === 'service')).toHaveLength(3)
+  })
+
+  it('an unverified user without bills: no remark, the empty bill card, and the reminder on each showing', async () => {
+    t = await serviceTab(NEW)
+    const reminder = { title: '温馨提醒', content: '请先进行实名认证', showCancel: false, confirmText: '去实名' }
+    expect(t.ui.modals).toEqual([expect.objectContaining(reminder)])
+    // its only button leads to the verification
+    expect(t.route()).toBe('pagesUser/verify/verify')
+
+    // the fake leaves the second one open (its dismissal does nothing), so the tab stays in view
+    t.ui.modalAnswers.push(false)
+    navigateBack()
+    await t.settle()
+    expect(t.ui.modals).toHaveLength(2)
+    expect(t.route()).toBe('pages/service/service')
+    expect(t.text()).toContain('暂无待还款通行费账单')
+    expect(t.text()).not.toContain('您有待还款的通行费账单')
+    await t.tap('查看全部')
+    expect(t.route()).toBe('pagesHome/billHistory/billHistory')
+  })
+
+  it('without an announcement the bar keeps its parts and still opens the announcements', async () => {
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    answerWith(t, '/front/notice/latest', { code: 200, msg: 'ok', data: null })
+    switchTab('/pages/service/service')
+    await t.ready()
+    const bar = t.screen().find('.notice-bar')
+    expect(bar.find('.notice-bar__title').text()).toBe('')
+    expect(bar.find('img').exists()).toBe(true)
+    await bar.trigger('click')
+    await t.ready()
+    expect(t.route()).toBe('pages/notice/notice')
+    expect(topEntry()?.query).toEqual({ type: '2' })
+  })
+})
