@@ -1,7 +1,16 @@
 // Server HTML is outside input: every v-html goes through here first.
 import DOMPurify from 'dompurify'
 
-const SAFE_URL = /^(?:https?:|mailto:|tel:|#|\/|\.\/|data:image\/(?:png|jpe?g|gif|webp);)/i
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
+const SAFE_SCHEME = /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);)/i
+
+/** relative addresses are fine; of the absolute ones only web, mail, phone and inline pictures */
+function safeUrl(value: string): boolean {
+  // browsers ignore control characters and blanks inside a scheme ("java\tscript:")
+  // eslint-disable-next-line no-control-regex
+  const v = value.replace(/[\u0000-\u0020\u007f]+/g, '')
+  return !HAS_SCHEME.test(v) || SAFE_SCHEME.test(v)
+}
 
 let hooked = false
 function ensureHooks() {
@@ -10,7 +19,7 @@ function ensureHooks() {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src', 'xlink:href', 'action', 'formaction']) {
       const v = node.getAttribute?.(attr)
-      if (v !== null && v !== undefined && !SAFE_URL.test(v.trim())) node.removeAttribute(attr)
+      if (v !== null && v !== undefined && !safeUrl(v)) node.removeAttribute(attr)
     }
     if (node.tagName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer')
@@ -19,10 +28,39 @@ function ensureHooks() {
   })
 }
 
+const PROBE = '<p>x<img src="x" onerror="1"><script>1</script><a href="javascript:1">y</a></p>'
+
+let trusted: boolean | null = null
+/**
+ * DOMPurify leans on the real DOM; in a DOM that only looks like one it can hand hostile markup
+ * back untouched. It is proven on a probe once, and where it fails the text is shown as text.
+ */
+function purifierWorks(): boolean {
+  if (trusted === null) {
+    try {
+      const out = clean(PROBE)
+      trusted = DOMPurify.isSupported && !/onerror|<script|javascript:/i.test(out) && out.includes('<p>')
+    } catch {
+      trusted = false
+    }
+  }
+  return trusted
+}
+
+function escapeText(text: string): string {
+  const plain = text.replace(/<(script|style)[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, ' ')
+  return plain.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   ensureHooks()
-  return DOMPurify.sanitize(String(html), {
+  if (!purifierWorks()) return escapeText(String(html))
+  return clean(String(html))
+}
+
+function clean(html: string): string {
+  return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'srcset'],

@@ -1,0 +1,141 @@
+// Records of the application road: issuers, products, the unfinished order, the application
+// record that `applyEtc` / `editEtc` carry and the order as loaded to continue it.
+import type { Code } from '../types'
+
+export interface Issuer {
+  id: Code
+  issuerName?: string
+  remark?: string
+  [key: string]: unknown
+}
+
+export interface Product {
+  id: Code
+  name?: string
+  issuer?: string
+  /** "2": not open for applications */
+  productOpen?: Code
+  consumerDate?: string
+  billDate?: string
+  repaymentDate?: string
+  /** "1": the fee is a rate in percent; anything else a fixed amount */
+  factoringServiceType?: Code
+  internationalFactoringAmount?: number | string
+  /** period of a fixed amount: "1" day, "2" week, "3" month */
+  factoringServicePeriod?: Code
+  overdueAmount?: number | string
+  [key: string]: unknown
+}
+
+/** What the product screens read of an unfinished order. */
+export interface UnfinishedOrder {
+  id?: Code
+  productName?: string
+  /** "2": waits for signing, "3": waits for the delivery choice */
+  step?: Code
+  [key: string]: unknown
+}
+
+export interface QuestionEntry {
+  title?: string
+  content?: string
+  [key: string]: unknown
+}
+
+/** The applicant page's model. */
+export interface ApplicantModel {
+  issuerIdCardFront: string
+  issuerIdCardBack: string
+  issuerOperatorName: string
+  issuerIdCard: string
+  expirationDate: string
+  issuerOperatorPhone: string
+  familyName1: string
+  familyPhone1: string
+}
+
+/** The body of `applyEtc` and `editEtc`, field by field in the order the service lists them. */
+export interface ApplicationRecord {
+  id: Code
+  approvedMass: string
+  engineNumber: string
+  issuanceDate: string
+  peopleNumber: string
+  outerSize: string
+  address: string
+  registeredDate: string
+  useNature: string
+  brandModel: string
+  identificationCode: string
+  owner: string
+  vehicleType: string
+  /** "1" 普通货车, "2" 牵引车/集装箱 */
+  carType: string
+  roadTransportation: string
+  carNumber: string
+  plateColor: string
+  driveFront: string
+  driveBack: string
+  carPhoto: string
+  roadPermission: string
+  equipmentMass: string
+  totalMass: string
+  tractionMass: string
+  axlesNumber: string
+  issuerIdCardFront: string
+  issuerIdCardBack: string
+  issuerOperatorName: string
+  issuerIdCard: string
+  expirationDate: string
+  familyName1: string
+  familyPhone1: string
+  issuerOperatorPhone: string
+  businessLicense: string
+  issuerId: Code
+  productId: Code
+  /** "2" is a company */
+  applicationSubject: string
+  orderInfo?: ContinuedOrder
+}
+
+/** The vehicle record inside an order loaded to continue it. */
+export type ContinuedPlate = Partial<Record<(typeof PLATE_FIELDS)[number], unknown>> & Record<string, unknown>
+
+export interface ContinuedOrder {
+  id?: Code
+  issuerOperatorName?: string
+  issuerOperatorPhone?: string
+  issuerIdCard?: string
+  expirationDate?: string
+  familyName1?: string
+  familyPhone1?: string
+  issuerId?: Code
+  productId?: Code
+  applicationSubject?: Code
+  etcCustomerPlate?: ContinuedPlate | null
+  [key: string]: unknown
+}
+
+/** The twenty vehicle fields an order carries in `etcCustomerPlate`. */
+export const PLATE_FIELDS = [
+  'vehicleType',
+  'carType',
+  'roadTransportation',
+  'carNumber',
+  'plateColor',
+  'equipmentMass',
+  'totalMass',
+  'tractionMass',
+  'axlesNumber',
+  'engineNumber',
+  'issuanceDate',
+  'approvedMass',
+  'peopleNumber',
+  'outerSize',
+  'address',
+  'registeredDate',
+  'useNature',
+  'brandModel',
+  'identificationCode',
+  'owner',
+] as const

@@ -1,0 +1,59 @@
+// The real-name reminder of the application screens (product choice, the wizard, signing,
+// delivery, adding a bank card, reminder signing). Call it once in a screen's setup:
+//
+//   useRealNameReminder()                  // every time the screen shows
+//   const { remind } = useRealNameReminder({ onShow: false })   // when the screen decides
+//
+// Each time the screen becomes the top one, a logged-in user whose record lacks
+// `certification` gets the modal "温馨提醒" / "请先进行实名认证" with the single button
+// "去实名", which opens the verification screen. The screen underneath is left as it is;
+// nothing happens without a token (the login gate handles that).
+//
+// API: `useRealNameReminder(options?)` → `{ remind, needsVerification }`
+// - `options.onShow` (default true): register the check on the screen's onShow.
+// - `remind()`: runs the check now; answers true when the modal was opened.
+// - `needsVerification()`: the check alone, no modal.
+// `isCertified(userInfo)` is exported for screens that only need the flag.
+import { onShow, navigateTo } from '@/navigation'
+import { modal } from '@/platform/ui'
+import { useSessionStore } from '@/store/session'
+import { logFailure } from '@/utils/log'
+import type { UserInfo } from '@/api/types'
+
+export const VERIFY_ROUTE = '/pagesUser/verify/verify'
+
+/** The service sends the flag as a boolean, a number or a digit text. */
+export function isCertified(userInfo: UserInfo | null | undefined): boolean {
+  const c = userInfo?.certification
+  if (c === undefined || c === null || c === false || c === '') return false
+  if (typeof c === 'number') return c !== 0
+  if (typeof c === 'string') return c !== '0' && c.toLowerCase() !== 'false'
+  return true
+}
+
+// One reminder at a time: a screen shown again while the modal is still up must not stack a second.
+let open = false
+
+export function useRealNameReminder(options: { onShow?: boolean } = {}) {
+  const session = useSessionStore()
+
+  const needsVerification = () => !!session.token && !isCertified(session.userInfo)
+
+  function remind(): boolean {
+    if (open || !needsVerification()) return false
+    open = true
+    modal({ title: '温馨提醒', content: '请先进行实名认证', showCancel: false, confirmText: '去实名' })
+      .then((res) => {
+        if (res.confirm) navigateTo(VERIFY_ROUTE)
+      })
+      .catch(logFailure)
+      .finally(() => {
+        open = false
+      })
+    return true
+  }
+
+  if (options.onShow !== false) onShow(() => void remind())
+
+  return { remind, needsVerification }
+}

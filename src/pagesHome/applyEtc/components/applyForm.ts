@@ -1,0 +1,232 @@
+// The application wizard's forms: the two models, their checks in the order the service's
+// reviewers expect them, the licence recognition rules and the restoring of a continued order.
+// Kept apart from the pages so the rules read (and are tested) as plain functions.
+import type { InjectionKey } from 'vue'
+import type { DictEntry } from '@/api/types'
+import { PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder } from '@/api/types/apply'
+import { isApplyPhone } from '@/utils/validators'
+
+export const APPLICANT_FIELDS = [
+  'issuerIdCardFront',
+  'issuerIdCardBack',
+  'issuerOperatorName',
+  'issuerOperatorPhone',
+  'issuerIdCard',
+  'expirationDate',
+  'familyName1',
+  'familyPhone1',
+] as const
+
+export function newApplicantModel(): ApplicantModel {
+  return {
+    issuerIdCardFront: '',
+    issuerIdCardBack: '',
+    issuerOperatorName: '',
+    issuerIdCard: '',
+    expirationDate: '',
+    issuerOperatorPhone: '',
+    familyName1: '',
+    familyPhone1: '',
+  }
+}
+
+export function newApplicationRecord(): ApplicationRecord {
+  return {
+    id: 0,
+    approvedMass: '',
+    engineNumber: '',
+    issuanceDate: '',
+    peopleNumber: '',
+    outerSize: '',
+    address: '',
+    registeredDate: '',
+    useNature: '',
+    brandModel: '',
+    identificationCode: '',
+    owner: '',
+    vehicleType: '',
+    carType: '',
+    roadTransportation: '',
+    carNumber: '',
+    plateColor: '',
+    driveFront: '',
+    driveBack: '',
+    carPhoto: '',
+    roadPermission: '',
+    equipmentMass: '',
+    totalMass: '',
+    tractionMass: '',
+    axlesNumber: '',
+    issuerIdCardFront: '',
+    issuerIdCardBack: '',
+    issuerOperatorName: '',
+    issuerIdCard: '',
+    expirationDate: '',
+    familyName1: '',
+    familyPhone1: '',
+    issuerOperatorPhone: '',
+    businessLicense: '',
+    issuerId: '',
+    productId: '',
+    applicationSubject: '',
+  }
+}
+
+const empty = (v: unknown) => v === undefined || v === null || String(v) === ''
+
+/** Service values arrive as numbers or texts; the forms hold texts. */
+export function asText(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The first failing check of the applicant page, as its toast; '' when all pass. */
+export function applicantProblem(m: ApplicantModel): string {
+  if (empty(m.issuerIdCardFront)) return '请上传经办人身份证正面'
+  if (empty(m.issuerIdCardBack)) return '请上传经办人身份证反面'
+  if (empty(m.issuerOperatorName)) return '请输入经办人姓名'
+  if (empty(m.issuerIdCard)) return '请输入经办人身份证号'
+  if (empty(m.expirationDate)) return '请输入有效期'
+  if (empty(m.issuerOperatorPhone)) return '请输入经办人手机号码'
+  if (!isApplyPhone(m.issuerOperatorPhone)) return '经办人手机号码格式不正确'
+  if (empty(m.familyName1)) return '请输入紧急联系人姓名'
+  if (empty(m.familyPhone1)) return '请输入紧急联系人手机号'
+  if (!isApplyPhone(m.familyPhone1)) return '紧急联系人手机号格式不正确'
+  return ''
+}
+
+/** The first failing check of the vehicle page, as its toast; '' when all pass. */
+export function vehicleProblem(r: ApplicationRecord): string {
+  if (empty(r.applicationSubject)) return '请选择申请人主体'
+  if (String(r.applicationSubject) === '2' && empty(r.businessLicense)) return '请上传营业执照'
+  if (empty(r.carType)) return '请选择车辆类型'
+  if (empty(r.roadTransportation) && String(r.carType) === '2') return '请选择道路运输经营范围'
+  if (empty(r.driveFront)) return '请上传驾驶证正面'
+  if (empty(r.driveBack)) return '请上传驾驶证反面'
+  if (empty(r.plateColor)) return '请选择车牌颜色'
+  if (empty(r.axlesNumber)) return '请选择车轴数'
+  return ''
+}
+
+/** The number formed by a text's leading digits ("1500kg" → 1500); null when it has none. */
+export function leadingInt(text: unknown): number | null {
+  const m = /^\d+/.exec(asText(text))
+  return m ? Number(m[0]) : null
+}
+
+type Answer = Record<string, unknown>
+
+function copy(r: ApplicationRecord, field: keyof ApplicationRecord, answer: Answer, from: string) {
+  // the licence service leaves out what it could not read: those fields keep what was typed
+  if (answer[from] === undefined || answer[from] === null) return
+  ;(r as unknown as Record<string, string>)[field] = String(answer[from])
+}
+
+/**
+ * Tractors are registered by traction mass: their approved mass is the traction mass and the
+ * total is that plus the curb mass. While one of the two masses is unknown the total keeps
+ * what it held, and an unknown traction mass does not wipe the approved mass.
+ */
+export function applyTractorRule(r: ApplicationRecord): void {
+  if (!r.vehicleType || !r.vehicleType.includes('牵引')) return
+  if (!empty(r.tractionMass)) r.approvedMass = r.tractionMass
+  const approved = leadingInt(r.approvedMass)
+  const curb = leadingInt(r.equipmentMass)
+  if (approved !== null && curb !== null) r.totalMass = String(approved + curb)
+}
+
+/** The seal page of the vehicle licence. */
+export function fillFromSealPage(r: ApplicationRecord, answer: Answer): void {
+  copy(r, 'engineNumber', answer, 'engineNo')
+  copy(r, 'issuanceDate', answer, 'certificateDate')
+  copy(r, 'address', answer, 'address')
+  copy(r, 'registeredDate', answer, 'registeredDate')
+  copy(r, 'useNature', answer, 'useType')
+  copy(r, 'brandModel', answer, 'brandTypeNo')
+  copy(r, 'carNumber', answer, 'vehicleNo')
+  copy(r, 'identificationCode', answer, 'vehicleIdNo')
+  copy(r, 'owner', answer, 'belongPerson')
+  copy(r, 'vehicleType', answer, 'vehicleType')
+  applyTractorRule(r)
+}
+
+/** The barcode page; an answer without the traction mass was not read and changes nothing. */
+export function fillFromBarcodePage(r: ApplicationRecord, answer: Answer): void {
+  if (answer.totalMassTraction === undefined || answer.totalMassTraction === null) return
+  r.tractionMass = String(answer.totalMassTraction).replace('kg', '')
+  copy(r, 'peopleNumber', answer, 'approvedPersons')
+  copy(r, 'totalMass', answer, 'totalMass')
+  copy(r, 'equipmentMass', answer, 'curbQuality')
+  copy(r, 'approvedMass', answer, 'approvedQuality')
+  copy(r, 'outerSize', answer, 'outsideDimension')
+  applyTractorRule(r)
+}
+
+/** Order ids come back as numbers; a route carries them as digit texts. */
+export function asIdentifier(v: unknown): string | number {
+  const s = asText(v)
+  return /^\d{1,15}$/.test(s) ? Number(s) : s
+}
+
+/** Fills both pages from an order loaded to continue it. Photos are not restored. */
+export function restoreOrder(order: ContinuedOrder, record: ApplicationRecord, applicant: ApplicantModel): void {
+  const plate = order.etcCustomerPlate && typeof order.etcCustomerPlate === 'object' ? order.etcCustomerPlate : {}
+  const rec = record as unknown as Record<string, unknown>
+  if (order.id !== undefined && order.id !== null) record.id = order.id
+  for (const f of PLATE_FIELDS) rec[f] = asText(plate[f])
+  for (const f of ['issuerOperatorName', 'issuerOperatorPhone', 'issuerIdCard', 'expirationDate', 'familyName1', 'familyPhone1', 'applicationSubject'] as const) {
+    rec[f] = asText(order[f])
+  }
+  record.issuerId = (order.issuerId ?? '') as string | number
+  record.productId = (order.productId ?? '') as string | number
+  record.orderInfo = order
+  applicant.expirationDate = asText(order.expirationDate)
+  applicant.familyName1 = asText(order.familyName1)
+  applicant.familyPhone1 = asText(order.familyPhone1)
+  applicant.issuerIdCard = asText(order.issuerIdCard)
+  applicant.issuerOperatorName = asText(order.issuerOperatorName)
+  applicant.issuerOperatorPhone = asText(order.issuerOperatorPhone)
+}
+
+/** Copies the applicant page into the record that is sent. */
+export function copyApplicant(applicant: ApplicantModel, record: ApplicationRecord): void {
+  for (const f of APPLICANT_FIELDS) record[f] = applicant[f]
+}
+
+/** The entry of a dictionary whose value is the given one (numbers and digit texts match). */
+export function dictEntryOf(list: DictEntry[], value: unknown): DictEntry | undefined {
+  const v = asText(value)
+  return list.find((e) => asText(e.dictValue) === v)
+}
+
+/** What the wizard's two pages share: both models, the option lists and the shown labels. */
+export interface WizardForm {
+  applicant: ApplicantModel
+  record: ApplicationRecord
+  applicationSubjectList: DictEntry[]
+  businessScopeList: DictEntry[]
+  plateColorList: DictEntry[]
+  axlesNumberList: DictEntry[]
+  /** label shown on the plate-colour row; '' shows the placeholder */
+  plateColor: string
+  plateColorItem: DictEntry | null
+  /** label shown on the axle row */
+  axlesNumber: string
+  axlesNumberItem: DictEntry | null
+}
+
+export function newWizardForm(): WizardForm {
+  return {
+    applicant: newApplicantModel(),
+    record: newApplicationRecord(),
+    applicationSubjectList: [],
+    businessScopeList: [],
+    plateColorList: [],
+    axlesNumberList: [],
+    plateColor: '',
+    plateColorItem: null,
+    axlesNumber: '',
+    axlesNumberItem: null,
+  }
+}
+
+export const WIZARD_FORM: InjectionKey<WizardForm> = Symbol('apply-wizard-form')

@@ -1,0 +1,93 @@
+// The start of an application, shared by the product screen and the product-detail screen:
+// ask the service for an unfinished order; with one, the dialog offers to cancel it or to go on
+// where it stopped; without, the wizard opens with the chosen issuer and product.
+import { ref } from 'vue'
+import { navigateTo, onShow } from '@/navigation'
+import { cancelEtcOrder, unfinishedOrder as fetchUnfinishedOrder } from '@/api/index'
+import type { Code } from '@/api/types'
+import type { UnfinishedOrder } from '@/api/types/apply'
+import { logFailure } from '@/utils/log'
+
+export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1'
+export const SIGN_ROUTE = '/pagesHome/applyEtc/sign'
+export const DELIVERY_ROUTE = '/pagesHome/applyEtc/delivery'
+
+const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** Where an order stopped: "2" signing, "3" delivery; '' for any other step. */
+export function continueRoute(step: unknown, orderId: unknown): string {
+  const s = String(step ?? '')
+  if (s === '2') return `${SIGN_ROUTE}?orderId=${enc(orderId)}`
+  if (s === '3') return `${DELIVERY_ROUTE}?orderId=${enc(orderId)}`
+  return ''
+}
+
+export function wizardRoute(issuerId: Code, productId: Code): string {
+  return `${WIZARD_ROUTE}?issuerId=${enc(issuerId)}&productId=${enc(productId)}`
+}
+
+/**
+ * The service answers null when there is none; an answer without an order id (an empty record
+ * from an envelope without data) would leave the user a dialog that cancels nothing, so it
+ * counts as none too.
+ */
+export function isUnfinished(order: unknown): order is UnfinishedOrder {
+  if (!order || typeof order !== 'object' || Array.isArray(order)) return false
+  const id = (order as UnfinishedOrder).id
+  return id !== undefined && id !== null && String(id) !== ''
+}
+
+export function useApplyStart() {
+  const unfinishedOrder = ref<UnfinishedOrder>({})
+  const showUnfinished = ref(false)
+  // a second tap while the first answer is on its way must not open the wizard twice
+  let asking = false
+  let cancelling = false
+
+  // an expired session never answers; coming back from the login screen frees the buttons
+  onShow(() => {
+    asking = false
+    cancelling = false
+  })
+
+  function startApply(issuerId: Code, productId: Code) {
+    if (asking) return
+    asking = true
+    fetchUnfinishedOrder()
+      .then((order: unknown) => {
+        asking = false
+        if (isUnfinished(order)) {
+          unfinishedOrder.value = order
+          showUnfinished.value = true
+          return
+        }
+        navigateTo(wizardRoute(issuerId, productId))
+      })
+      .catch((err: unknown) => {
+        asking = false
+        logFailure(err)
+      })
+  }
+
+  function cancelPrevious() {
+    const id = unfinishedOrder.value.id
+    if (cancelling || id === undefined || id === null) return
+    cancelling = true
+    cancelEtcOrder(id)
+      .then(() => {
+        cancelling = false
+        showUnfinished.value = false
+      })
+      .catch((err: unknown) => {
+        cancelling = false
+        logFailure(err)
+      })
+  }
+
+  function finishPrevious() {
+    const url = continueRoute(unfinishedOrder.value.step, unfinishedOrder.value.id)
+    if (url) navigateTo(url)
+  }
+
+  return { unfinishedOrder, showUnfinished, startApply, cancelPrevious, finishPrevious }
+}
