@@ -6,8 +6,8 @@ afterEach(() => t?.unmount())
 
 describe('screen host', () => {
   it('opens a screen with its standard title bar', async () => {
-    t = await createTestApp({ startAt: '/pagesUser/order/order' })
-    expect(t.route()).toBe('pagesUser/order/order')
-    expect(t.text()).toContain('我的订单')
+    t = await createTestApp({ startAt: '/pages/goods/goods' })
+    expect(t.route()).toBe('pages/goods/goods')
+    expect(t.text()).toContain('商品')
   })
 })
