@@ -24,8 +24,13 @@ function toDate(value: unknown): Date | null {
     const d = new Date(n)
     return Number.isNaN(d.getTime()) ? null : d
   }
-  // "2026-12-01 08:30:00" is not ISO everywhere; make it so
-  const d = new Date(String(value).trim().replace(' ', 'T'))
+  // the service's "2026-12-01 08:30:00" and "2026-12" are local times, not UTC
+  const m = /^(\d{4})[-/](\d{1,2})(?:[-/](\d{1,2}))?(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(value).trim())
+  if (m) {
+    const [, y, mo, d = '1', h = '0', mi = '0', se = '0'] = m
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(se))
+  }
+  const d = new Date(String(value).trim())
   return Number.isNaN(d.getTime()) ? null : d
 }
 
