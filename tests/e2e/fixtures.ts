@@ -9,6 +9,7 @@ import { relative, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { createService, type StandInService } from '../../service/app'
 import { accountByPhone, newToken } from '../../service/state'
+import { userRecord } from '../../service/modules/customer'
 
 export const SMS_CODE = '246810'
 export const DEMO_PHONE = '13800138000'
@@ -55,8 +56,6 @@ export const test = base.extend<{ service: StandInService; loginAs: (page: Page,
       if (!acc) throw new Error(`no seeded account ${phone}`)
       const token = newToken()
       server.service.state.sessions.set(token, acc.id)
-      const { password: _pw, ...info } = acc
-      void _pw
       await page.addInitScript(
         ([t, u]) => {
           // once per tab: a later logout and reload must stay logged out
@@ -66,7 +65,7 @@ export const test = base.extend<{ service: StandInService; loginAs: (page: Page,
             localStorage.setItem('userInfo', JSON.stringify(u))
           }
         },
-        [token, { ...info, customerPhone: acc.phone }] as const,
+        [token, userRecord(acc)] as const,
       )
     })
   },

@@ -12,6 +12,7 @@ import { judgeLogin } from '@/navigation/judgeLogin'
 import { nav, navigateTo, reLaunch, resetNavigator, topEntry } from '@/navigation/navigator'
 import { createService, type StandInService } from '@service/app'
 import { newToken, accountByPhone } from '@service/state'
+import { userRecord } from '@service/modules/customer'
 import PublicModule from '@/components/module/public-module/public-module.vue'
 import FIcon from '@/components/module/f-icon/f-icon.vue'
 import { money, phone, timeFormat } from '@/utils/filters'
@@ -166,9 +167,8 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
       const token = newToken()
       service.state.sessions.set(token, acc.id)
       session.setToken(token)
-      const { password: _pw, ...info } = acc
-      void _pw
-      session.setUserInfo(info as never)
+      // the record the service itself answers for /front/customer/info
+      session.setUserInfo(userRecord(acc) as never)
     },
     async tap(text, selector = '*') {
       const el = screen()
