@@ -80,5 +80,5 @@ export function screen(page: Page) {
 
 /** Waits until the app shows the given route on top. */
 export async function onRoute(page: Page, route: string) {
-  await expect(page.locator(`section.screen[data-route="${route}"]`)).toBeVisible()
+  await expect(page.locator(`section.screen:visible[data-route="${route}"]`)).toBeVisible()
 }

@@ -1,0 +1,35 @@
+// Bank-card records and the binding request of the bank's quick-payment SMS signing.
+import type { Code } from '../types'
+
+/** A bound card as the card list and the bound-card check read it. */
+export interface BankCard {
+  id: Code
+  bankName?: string
+  /** as the service sends it (masked) */
+  bankCard?: string
+  /** "1": the default card */
+  defaultValue?: Code
+  /** "0": the card's debit contract is not signed yet */
+  signStatus?: Code
+  [key: string]: unknown
+}
+
+/** The body of both the signing SMS and the binding; all members text. */
+export interface BindingRequest {
+  id: string
+  userName: string
+  bankName: string
+  bankCard: string
+  phone: string
+  code: string
+  /** serial of the latest signing SMS, "" until one was requested */
+  reqSn: string
+  /** only the add-card screen carries it, always empty */
+  ossId?: string
+}
+
+/** What the signing SMS answers. */
+export interface SigningAnswer {
+  req_SN?: string
+  [key: string]: unknown
+}

@@ -1,0 +1,128 @@
+// The bank's quick-payment signing and the binding that follows it, shared by the bank-card step
+// of an application and the add-card screen. The bank sends its SMS only for a signing request
+// that names the card; the binding must then carry that request's serial (`reqSn`) with the code.
+//
+//   const binding = useBankBinding({ seconds: 20, userName: session.userInfo.customerName })
+//   binding.getCode()                       // the code button
+//   binding.bind((card) => navigateTo(...)) // runs 1000 ms after the service bound the card
+//
+// A tap while a request is on its way is ignored, so a double tap sends one request.
+import { onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { bindBank, signBankSms } from '@/api/index'
+import type { BankCard, BindingRequest } from '@/api/types/bank'
+import { useCountdown } from '@/composables/useCountdown'
+import { onShow } from '@/navigation'
+import { toast } from '@/platform/ui'
+import { logFailure } from '@/utils/log'
+
+export const BIND_DELAY_MS = 1000
+
+export function newBindingRequest(userName: unknown = '', withOssId = false): BindingRequest {
+  const model: BindingRequest = {
+    id: '',
+    userName: typeof userName === 'string' ? userName : '',
+    bankName: '',
+    bankCard: '',
+    phone: '',
+    code: '',
+    reqSn: '',
+  }
+  if (withOssId) model.ossId = ''
+  return model
+}
+
+const AGREEMENT = '请阅读并同意快捷支付服务协议'
+
+/** The first failing check before asking the bank for its SMS, or '' when all pass. */
+export function codeRequestProblem(model: BindingRequest, isAgree: boolean): string {
+  if (!model.userName) return '请输入姓名'
+  if (!model.bankName) return '请输入银行名称'
+  if (!model.bankCard) return '请输入银行卡卡号'
+  if (!model.phone) return '请输入手机号'
+  if (!isAgree) return AGREEMENT
+  return ''
+}
+
+/** The first failing check before binding, or '' when all pass. */
+export function bindingProblem(model: BindingRequest, isAgree: boolean): string {
+  if (!model.userName) return '请输入姓名'
+  if (!model.bankName) return '请输入银行名称'
+  if (!model.bankCard) return '请输入银行卡卡号'
+  if (!model.phone) return '请输入手机号'
+  if (!model.code) return '请输入手机验证码'
+  if (!isAgree) return AGREEMENT
+  return ''
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export interface BankBinding {
+  model: BindingRequest
+  isAgree: Ref<boolean>
+  /** the code button is disabled while its countdown runs */
+  disabled1: Ref<boolean>
+  /** the code button's caption */
+  tips: Ref<string>
+  getCode(): void
+  bind(onBound: (card: BankCard) => void): void
+}
+
+export function useBankBinding(options: { seconds: number; userName?: unknown; withOssId?: boolean }): BankBinding {
+  const model = reactive(newBindingRequest(options.userName, options.withOssId))
+  const isAgree = ref(false)
+  const countdown = useCountdown(options.seconds, (s) => `${s}s后重新获取`)
+  let requesting = false
+  let binding = false
+  let moveTimer: ReturnType<typeof setTimeout> | null = null
+
+  // a request that never answers (expired session) must not lock the buttons after the login
+  onShow(() => {
+    requesting = false
+    binding = false
+  })
+  onScopeDispose(() => {
+    if (moveTimer) clearTimeout(moveTimer)
+    moveTimer = null
+  })
+
+  function getCode() {
+    if (countdown.running.value) return toast('倒计时结束后再发送')
+    if (requesting) return
+    const problem = codeRequestProblem(model, isAgree.value)
+    if (problem) return toast(problem)
+    requesting = true
+    signBankSms({ ...model })
+      .then((answer: unknown) => {
+        requesting = false
+        const sn = isRecord(answer) ? answer.req_SN : undefined
+        model.reqSn = sn === undefined || sn === null ? '' : String(sn)
+        toast('验证码已发送')
+        countdown.start()
+      })
+      .catch((err: unknown) => {
+        requesting = false
+        logFailure(err)
+      })
+  }
+
+  function bind(onBound: (card: BankCard) => void) {
+    if (binding) return
+    const problem = bindingProblem(model, isAgree.value)
+    if (problem) return toast(problem)
+    binding = true
+    bindBank({ ...model })
+      .then((card: unknown) => {
+        const bound = (isRecord(card) ? card : {}) as BankCard
+        moveTimer = setTimeout(() => {
+          moveTimer = null
+          onBound(bound)
+        }, BIND_DELAY_MS)
+      })
+      .catch((err: unknown) => {
+        binding = false
+        logFailure(err)
+      })
+  }
+
+  return { model, isAgree, disabled1: countdown.running, tips: countdown.text, getCode, bind }
+}
