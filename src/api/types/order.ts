@@ -1,0 +1,57 @@
+// Orders as the order screens read them: the list record, the detail record, the generated
+// contract and the notices of the notice screen.
+import type { Code } from '../types'
+
+/** One order as `getEtcOrderList` lists it. */
+export interface OrderRecord {
+  id: Code
+  orderNumber?: string
+  applicationTime?: string
+  carNumber?: string
+  productName?: string
+  /** review status, `enumEtcOrderStatus` */
+  orderStatus?: Code
+  /** 2: contracts to sign; 1: signed */
+  contractStatus?: Code
+  /** "0": a payment is outstanding */
+  payStatus?: Code
+  paymentAmount?: number | string
+  /** "2" signing next, "3" delivery next, "4" submitted */
+  step?: Code
+  [key: string]: unknown
+}
+
+/** The order as `getEtcOrderInfo` answers it. */
+export interface OrderDetail extends Partial<OrderRecord> {
+  verificationStatus?: Code
+  harvestName?: string
+  harvestPhone?: string
+  harvestAddress?: string
+  productType?: Code
+  internationalFactoringAmount?: number | string
+  factoringServicePeriod?: number | string
+  plateColor?: string
+  vehicleType?: string
+  axlesNumber?: string
+  settleAccount?: Code
+  userName?: string
+  bankCard?: string
+  bankName?: string
+}
+
+/** The answer of `generateOrderContract`. */
+export interface GeneratedContract {
+  images?: string[]
+  contractAddress?: string
+  [key: string]: unknown
+}
+
+export interface NoticeRecord {
+  noticeId: Code
+  noticeTitle?: string
+  createTime?: string
+  /** HTML */
+  noticeContent?: string
+  noticeType?: Code
+  [key: string]: unknown
+}

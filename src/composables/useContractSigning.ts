@@ -1,0 +1,137 @@
+// Contract signing of an order ("order") or of a signing reminder ("reminder"): the template page
+// images, the agreement tick, generation of the filled-in contract, and the signature.
+//
+//   const signing = useContractSigning({
+//     type: 'order',
+//     sign: (body) => signEtcContract(body),
+//     afterSign: (sourceId) => navigateTo(`/pagesHome/applyEtc/delivery?orderId=${sourceId}`),
+//   })
+//   onLoad((q) => signing.load(q.orderId))
+//
+// State: sourceId, type, imageList, isAgree, isSign, contractAddress. `toSign()` is "签署合同"
+// (needs the tick, then generates), `confirmSign()` is "确认签署" (signs the generated contract
+// and, 1000 ms after the success toast, calls afterSign). A failed call keeps the state, so the
+// same button can be tapped again; a tap while a call is on its way sends nothing.
+// `openPreview()` shows the generated document in the document preview.
+// The real-name reminder runs each time the screen shows.
+import { ref } from 'vue'
+import { generateOrderContract, getOrderContractTemplate } from '@/api/index'
+import type { Code } from '@/api/types'
+import type { GeneratedContract } from '@/api/types/order'
+import { navigateTo, onShow, onUnload } from '@/navigation'
+import { toast } from '@/platform/ui'
+import { logFailure } from '@/utils/log'
+import { useRealNameReminder } from './useRealNameReminder'
+
+export type ContractSourceType = 'order' | 'reminder'
+
+export const AGREE_FIRST = '请先阅读《ETC使用章程》《Kelvaro用户隐私协议》'
+// the charter is the ETC contract text of the agreement store (type 4)
+export const CHARTER_ROUTE = '/pages/user/protocol?type=4'
+export const PRIVACY_ROUTE = '/pages/user/protocol?type=1'
+export const PREVIEW_ROUTE = '/pages/common/preview/preview'
+
+export interface ContractSigningOptions {
+  type: ContractSourceType
+  sign: (body: { contractAddress: string; id: Code }) => Promise<unknown>
+  afterSign: (sourceId: Code) => void
+}
+
+const textList = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [])
+
+export function useContractSigning(options: ContractSigningOptions) {
+  const sourceId = ref<Code>(0)
+  const type = ref<string>('')
+  const imageList = ref<string[]>([])
+  const isAgree = ref(false)
+  const isSign = ref(false)
+  const contractAddress = ref('')
+
+  let generating = false
+  let signing = false
+  // after a successful signature the screen only waits for the next one to open
+  let signed = false
+  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+
+  useRealNameReminder()
+  // a call that never answers (expired session) must not lock the buttons after the login
+  onShow(() => {
+    generating = false
+    if (!signed) signing = false
+  })
+  onUnload(() => {
+    if (leaveTimer) clearTimeout(leaveTimer)
+  })
+
+  function load(id: unknown) {
+    // identifiers come from the route as digit texts; the service gets them back as numbers
+    const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
+    sourceId.value = /^\d{1,15}$/.test(text) ? Number(text) : text || 0
+    type.value = options.type
+    getOrderContractTemplate(sourceId.value, type.value)
+      .then((images: unknown) => {
+        imageList.value = textList(images)
+      })
+      .catch(logFailure)
+  }
+
+  function toggleAgree() {
+    isAgree.value = !isAgree.value
+  }
+
+  function toSign() {
+    if (!isAgree.value) return toast(AGREE_FIRST)
+    if (generating) return
+    generating = true
+    generateOrderContract(sourceId.value, type.value)
+      .then((answer: GeneratedContract | undefined) => {
+        generating = false
+        const address = typeof answer?.contractAddress === 'string' ? answer.contractAddress : ''
+        // without a document there is nothing to sign: stay on the templates
+        if (!address) return
+        imageList.value = textList(answer?.images)
+        contractAddress.value = address
+        isSign.value = true
+      })
+      .catch((err: unknown) => {
+        generating = false
+        logFailure(err)
+      })
+  }
+
+  function confirmSign() {
+    if (signing || signed) return
+    signing = true
+    options
+      .sign({ contractAddress: contractAddress.value, id: sourceId.value })
+      .then(() => {
+        signed = true
+        toast('签署成功')
+        leaveTimer = setTimeout(() => {
+          leaveTimer = null
+          options.afterSign(sourceId.value)
+        }, 1000)
+      })
+      .catch((err: unknown) => {
+        signing = false
+        logFailure(err)
+      })
+  }
+
+  function openPreview() {
+    if (!contractAddress.value) return
+    navigateTo(`${PREVIEW_ROUTE}?url=${encodeURIComponent(contractAddress.value)}`)
+  }
+
+  function openCharter() {
+    navigateTo(CHARTER_ROUTE)
+  }
+
+  function openPrivacy() {
+    navigateTo(PRIVACY_ROUTE)
+  }
+
+  return { sourceId, type, imageList, isAgree, isSign, contractAddress, load, toggleAgree, toSign, confirmSign, openPreview, openCharter, openPrivacy }
+}
+
+export type ContractSigning = ReturnType<typeof useContractSigning>
