@@ -41,3 +41,10 @@ export async function jsonBody<T = Record<string, unknown>>(c: Context): Promise
     return {} as T
   }
 }
+
+/** A stored record as its owner sees it: every field but the owning account. */
+export function withoutOwner<T extends { accountId: number }>(record: T): Omit<T, 'accountId'> {
+  const { accountId: _owner, ...rest } = record
+  void _owner
+  return rest
+}

@@ -2,11 +2,11 @@
 // app's own catalogue; and every operation of the application areas asks for a login.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { sampleApplication, serviceClient, type ServiceClient } from './testClient'
+import { sampleApplication, standIn, type StandIn } from './testkit'
 
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
 })
 afterEach(() => t.close())
 
@@ -99,8 +99,8 @@ describe('a login is needed', () => {
 
   it.each(guarded)('%s %s answers 401 without a token and with a stale one', async (method, path) => {
     const body = method === 'GET' ? undefined : {}
-    expect(await (await t.raw(method, path, body)).json()).toMatchObject({ code: 401 })
+    expect(await t.raw(method, path, { body })).toMatchObject({ code: 401 })
     t.token = 'no-such-session'
-    expect(await (await t.raw(method, path, body)).json()).toMatchObject({ code: 401 })
+    expect(await t.raw(method, path, { body })).toMatchObject({ code: 401 })
   })
 })

@@ -2,29 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserInfo, passwordLogin, register, sendSms, smsLogin } from '@/api/index'
 import { accountByPhone } from '../state'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from '../seed'
-import { standIn, type Kit } from './testkit'
+import { standIn, type StandIn } from '../testkit'
 
 // a code that cannot turn up in an answer by chance
 const CODE = '731942'
-let k: Kit
+let k: StandIn
 beforeEach(() => {
-  k = standIn(CODE)
+  k = standIn({ smsCode: CODE })
 })
 afterEach(() => {
   k.close()
   vi.useRealTimers()
 })
 
-const loginWithCode = async (phone: string, code = CODE) => {
-  const answer = (await smsLogin({ userName: phone, code })) as { access_token: string }
-  k.token = answer.access_token
-  return answer.access_token
-}
-
 describe('SMS codes', () => {
   it('logs the code once with the phone masked, and no answer ever carries it', async () => {
     await sendSms({ phone: '13712345678', type: 0 })
-    await loginWithCode('13712345678')
+    await k.loginBySms('13712345678')
     await getUserInfo()
     expect(k.log).toEqual(['sandbox SMS to 137****5678 (purpose 0): code 731942'])
     expect(k.bodies.length).toBeGreaterThan(2)
@@ -38,7 +32,7 @@ describe('SMS codes', () => {
 
   it.each([1, 2])('purpose %i goes only to the logged-in account’s own phone', async (type) => {
     expect(await k.raw('POST', '/front/sms/send', { body: { phone: DEMO_PHONE, type } })).toMatchObject({ code: 401 })
-    await loginWithCode(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     await expect(sendSms({ phone: NEW_PHONE, type })).rejects.toMatchObject({ msg: '验证码只能发送至当前账号绑定的手机号' })
     await sendSms({ phone: DEMO_PHONE, type })
     expect(k.log.at(-1)).toBe(`sandbox SMS to 138****8000 (purpose ${type}): code ${CODE}`)
@@ -48,13 +42,13 @@ describe('SMS codes', () => {
 describe('SMS login', () => {
   it('registers an unknown number as a new, unverified account and answers a fresh token each time', async () => {
     const before = k.service.state.accounts.length
-    const first = await loginWithCode('15600001111')
+    const first = await k.loginBySms('15600001111')
     expect(first).toMatch(/^[\w-]{20,}$/)
     const info = (await getUserInfo()) as Record<string, unknown>
     expect(info).toMatchObject({ customerPhone: '15600001111', certification: false, customerName: '' })
     expect(k.service.state.accounts).toHaveLength(before + 1)
 
-    const second = await loginWithCode('15600001111')
+    const second = await k.loginBySms('15600001111')
     expect(second).not.toBe(first)
     expect(k.service.state.accounts).toHaveLength(before + 1)
   })
@@ -65,7 +59,7 @@ describe('SMS login', () => {
     }
     await expect(smsLogin({ userName: DEMO_PHONE, code: CODE })).rejects.toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
     await sendSms({ phone: DEMO_PHONE, type: 0 })
-    await loginWithCode(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     expect(((await getUserInfo()) as { certification: unknown }).certification).toBe(true)
   })
 
@@ -77,7 +71,7 @@ describe('SMS login', () => {
   })
 
   it('does not mix purposes: a cancellation code record does not block a login', async () => {
-    await loginWithCode(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     await sendSms({ phone: DEMO_PHONE, type: 2 })
     for (let i = 0; i < 5; i++) await expect(smsLogin({ userName: DEMO_PHONE, code: '1' })).rejects.toBeTruthy()
     expect(await k.raw('POST', '/front/customer/cancel', { body: { code: CODE }, token: k.token })).toMatchObject({ code: 200 })

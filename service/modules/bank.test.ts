@@ -2,16 +2,16 @@
 // the bank's SMS signing, default and unbinding, the card's contract.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { serviceClient, type ServiceClient } from '../testClient'
+import { standIn, type StandIn } from '../testkit'
 
 const DEMO = '13800138000'
 const NEW = '13900139000'
 const envelope = { custom: { isFactory: false } }
 const CODE = '246810'
 
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
 })
 afterEach(() => t.close())
 
@@ -135,7 +135,7 @@ describe('default, unbinding and the card contract', () => {
     await api.agreeSignContract(unsigned.id)
     expect((await cards()).find((b) => b.id === unsigned.id)!.signStatus).toBe('1')
 
-    const page = await t.raw('GET', new URL(generated[0]).pathname)
+    const page = await t.request('GET', new URL(generated[0]).pathname)
     expect(page.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     const svg = await page.text()
     expect(svg).toContain('张建国')

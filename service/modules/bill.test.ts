@@ -2,7 +2,7 @@
 // way the screens ask, checked against what those screens read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { billingClient, code, digitText, every, money, num, text, type BillingClient } from './billing.testkit'
+import { standIn, code, digitText, every, money, num, text, type StandIn } from '../testkit'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
 
@@ -34,13 +34,14 @@ const travel = {
 const monthEntry = { orderMonth: text, title: text, timePeriod: text, totalAmount: money }
 const repaymentRow = { repaymentMethod: digitText, bankName: text, bankNumber: text, repaymentDate: text, coreAccountingAmount: money }
 
-let t: BillingClient
+let t: StandIn
 /** one of the account's vehicles, as the vehicle list names it */
 let PLATE: string
 let current: Record<string, unknown>
 let settled: Record<string, unknown>
 beforeEach(async () => {
-  t = billingClient()
+  t = standIn()
+  t.loginAs('13800138000')
   const cars = ((await api.getCustomerCarList({ custom: whole })) as Env & { data: { rows: Array<{ carNumber: string }> } }).data.rows
   PLATE = cars.at(0)!.carNumber
   current = ((await api.findCurrentBill({ custom: whole })) as Env).data as Record<string, unknown>
@@ -49,7 +50,7 @@ beforeEach(async () => {
   const days = ((await api.getDayList({ params: { orderMonth: lastYear[lastYear.length - 1].orderMonth }, custom: whole })) as Env).data as Array<Record<string, unknown>>
   settled = days[0]
 })
-afterEach(() => t.release())
+afterEach(() => t.close())
 
 describe('answers have the shape their screens read', () => {
   // shapes are built when a case runs: some name this run's plate
@@ -192,8 +193,7 @@ describe('filters and paging', () => {
 
 describe('accounts', () => {
   it('a new account has no bill and empty lists', async () => {
-    t.release()
-    t = billingClient('13900139000')
+    t.loginAs('13900139000')
     expect(await api.findCurrentBill({ custom: whole })).toMatchObject({ code: 200, data: null })
     expect(await api.getStatisticsBill({ custom: whole })).toMatchObject({ data: { cars: 0, banks: 0 } })
     expect(Number(((await api.getStatisticsBill({ custom: whole })) as Env & { data: { billComplete: unknown } }).data.billComplete)).not.toBe(0)
@@ -204,8 +204,7 @@ describe('accounts', () => {
   })
 
   it("another account's bill is not found", async () => {
-    t.release()
-    t = billingClient('13900139000')
+    t.loginAs('13900139000')
     await expect(api.getBillInfo(current.id as number)).rejects.toMatchObject({ code: 500 })
     expect(t.toasts).toEqual(['账单不存在'])
   })
@@ -226,6 +225,6 @@ describe('accounts', () => {
     '/front/repayment/monthSummary',
     '/front/repayment/dayList',
   ])('%s answers 401 without a session', async (path) => {
-    expect(await t.raw(path, { auth: false })).toMatchObject({ code: 401 })
+    expect(await t.raw('GET', path, { token: null })).toMatchObject({ code: 401 })
   })
 })

@@ -13,20 +13,15 @@ import {
   getNoticeList,
   getProtocolList,
   getRecruit,
-  smsLogin,
 } from '@/api/index'
 import { DEMO_PHONE, NEW_PHONE } from '../seed'
-import { standIn, type Kit } from './testkit'
+import { standIn, type StandIn } from '../testkit'
 
-let k: Kit
+let k: StandIn
 beforeEach(() => {
   k = standIn()
 })
 afterEach(() => k.close())
-
-async function login(phone: string) {
-  k.token = ((await smsLogin({ userName: phone, code: '246810' })) as { access_token: string }).access_token
-}
 
 // list screens ask for the whole envelope without the overlay
 const listOptions = (params: Record<string, unknown>) => ({ params, custom: { isFactory: false, load: false } })
@@ -121,7 +116,7 @@ describe('dictionaries', () => {
 
 describe('agent recruitment', () => {
   it('keeps one record per user: nothing at first, then the record with its id, updated in place', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     expect(await getRecruit()).toBeNull()
     await addRecruit({ name: '  ', phone: '13700001111', province: '河南省', city: '郑州市' })
     const first = (await getRecruit()) as Record<string, unknown>
@@ -129,11 +124,11 @@ describe('agent recruitment', () => {
 
     await addRecruit({ ...first, city: '洛阳市' })
     expect(await getRecruit()).toMatchObject({ id: first.id, city: '洛阳市' })
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     expect(await getRecruit()).toBeNull()
     // someone else's id does not reach the other record
     await addRecruit({ id: first.id, name: '张', phone: '1', province: '河南省', city: '开封市' })
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     expect(await getRecruit()).toMatchObject({ city: '洛阳市' })
   })
 
@@ -143,7 +138,7 @@ describe('agent recruitment', () => {
     [{ name: 'n', phone: '1', city: 'c' }, '请输入省份'],
     [{ name: 'n', phone: '1', province: 'p', city: '' }, '请输入城市'],
   ])('refuses %j with "%s"', async (body, msg) => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     await expect(addRecruit(body)).rejects.toMatchObject({ msg })
   })
 })
@@ -164,7 +159,7 @@ describe('update check and addresses', () => {
   })
 
   it('stores an address for the logged-in user', async () => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     const saved = (await addAddress({ name: '张建国', phone: '13800138000', address: '郑州市金水区农业路72号' })) as { id: number }
     expect(saved.id).toEqual(expect.any(Number))
     await expect(addAddress({})).rejects.toMatchObject({ msg: '请填写收货地址' })

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { authentication, cancelUser, getUserInfo, passwordLogin, sendSms, smsLogin, updateLoginPwd, updateUserInfo } from '@/api/index'
+import { authentication, cancelUser, getUserInfo, passwordLogin, sendSms, updateLoginPwd, updateUserInfo } from '@/api/index'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from '../seed'
-import { PNG, standIn, type Kit } from './testkit'
+import { PNG, standIn, type StandIn } from '../testkit'
 
-let k: Kit
+let k: StandIn
 beforeEach(() => {
   k = standIn()
 })
 afterEach(() => k.close())
-
-async function login(phone: string) {
-  k.token = ((await smsLogin({ userName: phone, code: '246810' })) as { access_token: string }).access_token
-  return k.token
-}
 
 const PROTECTED: Array<[string, string]> = [
   ['GET', '/front/customer/info'],
@@ -37,7 +32,7 @@ describe('login required', () => {
 
 describe('the user record', () => {
   it('carries what the screens read, and neither the password nor the whole ID number', async () => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     const info = (await getUserInfo()) as Record<string, unknown>
     expect(info).toMatchObject({
       certification: true,
@@ -54,7 +49,7 @@ describe('the user record', () => {
   })
 
   it('takes a nickname and only an avatar uploaded by the account itself', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const { data } = await k.upload(PNG)
     const { url } = data as { url: string }
     await updateUserInfo({ userName: '老王', headLogo: url })
@@ -93,7 +88,7 @@ describe('real-name verification', () => {
     [{ expirationDate: '2005.06.21-2015.06.21' }, '身份证已过期，请使用有效期内的证件'],
     [{ customerIdCard: '410105198203157714' }, '该身份证已被其他账号实名认证'], // the demo account's
   ])('refuses %j with "%s" and stays unverified', async (change, msg) => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const { front, back } = await photos()
     await expect(authentication({ ...good(front.ossId, back.ossId), ...change })).rejects.toMatchObject({ msg })
     expect(await getUserInfo()).toMatchObject({ certification: false })
@@ -103,16 +98,16 @@ describe('real-name verification', () => {
     ['stored ids', (p: { ossId: string; url: string }) => p.ossId],
     ['file addresses (an unread side)', (p: { ossId: string; url: string }) => p.url],
   ])('accepts photos given as %s, and a validity of "长期"', async (_, ref) => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const { front, back } = await photos()
     await authentication({ ...good(ref(front), ref(back)), expirationDate: '2019.06.21-长期' })
     expect(await getUserInfo()).toMatchObject({ certification: true, customerName: '李卫东', customerPhone: NEW_PHONE })
   })
 
   it('does not take photos another account uploaded', async () => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     const { front, back } = await photos()
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     await expect(authentication(good(front.ossId, back.ossId))).rejects.toMatchObject({ msg: '身份证人像面照片无效，请重新上传' })
   })
 })
@@ -124,13 +119,13 @@ describe('login password', () => {
     [{ pwd: 'Abc12345', confirmPwd: 'Abc12346' }, '两次输入的密码不一致'],
     [{ pwd: 'Ab1', confirmPwd: 'Ab1' }, '密码长度应为6-20位'],
   ])('refuses %j with "%s"', async (body, msg) => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     await expect(updateLoginPwd(body)).rejects.toMatchObject({ msg })
   })
 
   it('a new password replaces the old one and logs out the other devices', async () => {
-    const other = await login(DEMO_PHONE)
-    await login(DEMO_PHONE)
+    const other = await k.loginBySms(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     await updateLoginPwd({ pwd: 'NewPass2027', confirmPwd: 'NewPass2027' })
     await expect(passwordLogin({ userName: DEMO_PHONE, password: DEMO_PASSWORD })).rejects.toBeTruthy()
     expect(await passwordLogin({ userName: DEMO_PHONE, password: 'NewPass2027' })).toHaveProperty('access_token')
@@ -141,8 +136,8 @@ describe('login password', () => {
 
 describe('account closure', () => {
   it('wants the purpose-2 code; then the account and every session are gone, and the number starts afresh', async () => {
-    const other = await login(NEW_PHONE)
-    await login(NEW_PHONE)
+    const other = await k.loginBySms(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     await expect(cancelUser({ code: '' })).rejects.toMatchObject({ msg: '请输入验证码' })
     await expect(cancelUser({ code: '111111' })).rejects.toMatchObject({ msg: '验证码错误' })
     await sendSms({ phone: NEW_PHONE, type: 2 })
@@ -150,7 +145,7 @@ describe('account closure', () => {
 
     for (const token of [other, k.token]) expect(await k.raw('GET', '/front/customer/info', { token })).toMatchObject({ code: 401 })
     expect(k.service.state.accounts.some((a) => a.phone === NEW_PHONE)).toBe(false)
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     expect(await getUserInfo()).toMatchObject({ customerPhone: NEW_PHONE, certification: false })
   })
 })

@@ -1,13 +1,13 @@
 // ETC devices and their cancellation, as the device, product and cancellation screens read them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { serviceClient, type ServiceClient } from '../testClient'
+import { standIn, type StandIn } from '../testkit'
 import { cancelRecord, markCancelPaid } from './device'
 
 const opts = (params: Record<string, unknown>) => ({ params, custom: { isFactory: false, load: false } })
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
   t.loginAs('13800138000')
 })
 afterEach(() => t.close())

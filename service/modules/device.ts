@@ -5,10 +5,11 @@ import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
 import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
-import { fail, jsonBody, ok, pageOf } from '../envelope'
+import { fail, jsonBody, ok, pageOf, withoutOwner } from '../envelope'
 import { seedDevices, type Cancellation, type Device, type DeviceSlice } from '../seed/devices'
 import { completePendingFor } from './pay'
 import { orderById } from './order'
+import { maskIdCard } from './customer'
 
 export type { Cancellation, Device }
 
@@ -36,16 +37,6 @@ export function markCancelPaid(state: ServiceState, id: unknown): boolean {
   record.billStatus = '1'
   if (record.status === '1') record.status = '2'
   return true
-}
-
-function deviceView(d: Device) {
-  const { accountId: _owner, ...rest } = d
-  void _owner
-  return rest
-}
-
-function maskIdCard(id: string): string {
-  return id.length > 8 ? `${id.slice(0, 4)}${'*'.repeat(id.length - 8)}${id.slice(-4)}` : id
 }
 
 const STATUS_NAMES: Record<string, string> = { '1': '待缴费', '2': '待寄回设备', '3': '已注销' }
@@ -99,7 +90,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.get('/front/customerProduct/list', ctx.auth, (c) => {
     const keyword = text(c.req.query('carNumber')).toUpperCase()
     const mine = devicesOf(state(), accountOf(c).id).filter((d) => !keyword || d.carNumber.toUpperCase().includes(keyword))
-    return ok(c, pageOf(c, mine).page.map(deviceView))
+    return ok(c, pageOf(c, mine).page.map(withoutOwner))
   })
 
   app.get('/front/customerProduct/productList', ctx.auth, (c) => {
@@ -112,12 +103,12 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.get('/front/customerProduct/info/:id', ctx.auth, (c) => {
     const d = devicesOf(state(), accountOf(c).id).find((x) => String(x.id) === c.req.param('id'))
-    return d ? ok(c, deviceView(d)) : fail(c, '设备不存在')
+    return d ? ok(c, withoutOwner(d)) : fail(c, '设备不存在')
   })
 
   app.get('/front/customerProduct/car/info/:carNumber', ctx.auth, (c) => {
     const d = devicesOf(state(), accountOf(c).id).find((x) => x.carNumber === c.req.param('carNumber'))
-    return d ? ok(c, deviceView(d)) : fail(c, '该车辆暂无ETC设备')
+    return d ? ok(c, withoutOwner(d)) : fail(c, '该车辆暂无ETC设备')
   })
 
   app.get('/front/cancel/cancelList', ctx.auth, (c) =>

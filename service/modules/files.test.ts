@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { findBankInfoFromImg, findIdCardFromImg, findVehicleLicenseFromImg, smsLogin, uploadFilePromise } from '@/api/index'
+import { findBankInfoFromImg, findIdCardFromImg, findVehicleLicenseFromImg, uploadFilePromise } from '@/api/index'
 import { DEMO_PHONE, NEW_PHONE } from '../seed'
 import { MAX_UPLOAD_BYTES } from './files'
-import { PNG, standIn, type Kit } from './testkit'
+import { PNG, standIn, type StandIn } from '../testkit'
 
-let k: Kit
+let k: StandIn
 beforeEach(() => {
   k = standIn()
 })
 afterEach(() => k.close())
-
-async function login(phone: string) {
-  k.token = ((await smsLogin({ userName: phone, code: '246810' })) as { access_token: string }).access_token
-}
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
 const text = (s: string) => new TextEncoder().encode(s)
 
 describe('upload and view', () => {
   it('stores an image under an unguessable id and shows it from this origin, without a login', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const file = await uploadFilePromise(new Blob([JPEG], { type: 'image/jpeg' }), 'card.jpg')
     expect(file.url).toBe(`/front/file/view/${file.ossId}`)
     expect(String(file.ossId)).toMatch(/^[0-9a-f]{32}$/)
@@ -58,7 +54,7 @@ describe('recognition', () => {
   }
 
   it('reads the ID card: name, number and address on the front, validity on the back', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const front = (await findIdCardFromImg({ ossId: (await stored()).ossId, idCardSide: 'front' })) as Record<string, string>
     expect(front.name).toMatch(/^[\u4e00-\u9fa5]{2,4}$/)
     expect(front.no).toMatch(/^\d{17}[\dX]$/)
@@ -68,7 +64,7 @@ describe('recognition', () => {
   })
 
   it('reads both pages of the vehicle licence with the fields the vehicle form copies', async () => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     const front = (await findVehicleLicenseFromImg({ ossId: (await stored()).ossId, idCardSide: 'front' })) as Record<string, string>
     for (const f of ['engineNo', 'certificateDate', 'address', 'registeredDate', 'useType', 'brandTypeNo', 'vehicleNo', 'vehicleIdNo', 'belongPerson', 'vehicleType']) {
       expect(front[f], f).toEqual(expect.any(String))
@@ -82,7 +78,7 @@ describe('recognition', () => {
   })
 
   it('the blank switch answers "暂无" as many times as it was set, then reads again', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const file = await stored()
     k.service.board.recognitionBlank = 2
     expect(await findIdCardFromImg({ ossId: file.ossId, idCardSide: 'front' })).toMatchObject({ name: '暂无' })
@@ -97,26 +93,26 @@ describe('recognition', () => {
     [
       'another account’s photo',
       async () => {
-        await login(DEMO_PHONE)
+        await k.loginBySms(DEMO_PHONE)
         const id = (await stored()).ossId
-        await login(NEW_PHONE)
+        await k.loginBySms(NEW_PHONE)
         return id
       },
       '图片不存在，请重新上传',
     ],
   ])('refuses %s', async (_, idOf, msg) => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     const ossId = await idOf()
     await expect(findIdCardFromImg({ ossId, idCardSide: 'front' })).rejects.toMatchObject({ msg })
   })
 
   it('wants a side', async () => {
-    await login(NEW_PHONE)
+    await k.loginBySms(NEW_PHONE)
     await expect(findIdCardFromImg({ ossId: (await stored()).ossId })).rejects.toMatchObject({ msg: '请指定身份证正反面' })
   })
 
   it('reads a bank card', async () => {
-    await login(DEMO_PHONE)
+    await k.loginBySms(DEMO_PHONE)
     expect(await findBankInfoFromImg({ ossId: (await stored()).ossId })).toMatchObject({ bankCard: expect.stringMatching(/^\d{16,19}$/), bankName: expect.any(String) })
   })
 })

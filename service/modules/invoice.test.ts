@@ -1,18 +1,19 @@
 // Invoice titles and invoices over receipts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { billingClient, code, digitText, every, money, num, text, type BillingClient } from './billing.testkit'
+import { standIn, code, digitText, every, money, num, text, type StandIn } from '../testkit'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
 type Receipt = { id: number; paymentAmount: string }
 
 const whole = { isFactory: false, load: false }
 
-let t: BillingClient
+let t: StandIn
 beforeEach(() => {
-  t = billingClient()
+  t = standIn()
+  t.loginAs('13800138000')
 })
-afterEach(() => t.release())
+afterEach(() => t.close())
 
 const titles = async () => ((await api.getInvoiceRiseList({ params: {}, custom: { isFactory: false } })) as Env).data as Array<Record<string, unknown>>
 const openReceipts = async (paymentType: number) =>
@@ -88,8 +89,7 @@ describe('addInvoice', () => {
   })
 
   it('a new account has no titles and no invoices', async () => {
-    t.release()
-    t = billingClient('13900139000')
+    t.loginAs('13900139000')
     expect(await titles()).toEqual([])
     expect(await invoices()).toMatchObject({ rows: [], total: 0 })
   })
@@ -100,6 +100,6 @@ describe('addInvoice', () => {
     ['POST', '/front/invoice/add'],
     ['GET', '/front/invoice/list'],
   ])('%s %s answers 401 without a session', async (method, path) => {
-    expect(await t.raw(path, { method, body: method === 'POST' ? {} : undefined, auth: false })).toMatchObject({ code: 401 })
+    expect(await t.raw(method, path, { body: method === 'POST' ? {} : undefined, token: null })).toMatchObject({ code: 401 })
   })
 })

@@ -2,7 +2,7 @@
 // product screen, the wizard, signing and delivery read, and how an order moves.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { sampleApplication as application, serviceClient, type ServiceClient } from '../testClient'
+import { sampleApplication as application, standIn, type StandIn } from '../testkit'
 import { accountByPhone } from '../state'
 import { contractPdf, markOrderPaid, ordersOf } from './order'
 
@@ -10,9 +10,9 @@ const DEMO = '13800138000'
 const NEW = '13900139000'
 const envelope = { custom: { isFactory: false } }
 
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
 })
 afterEach(() => t.close())
 
@@ -220,12 +220,12 @@ describe('signing and delivery', () => {
     const order = await api.unfinishedOrder()
     const generated = await api.generateOrderContract(order.id, 'order')
     t.logout()
-    const pdf = await t.raw('GET', new URL(generated.contractAddress).pathname)
+    const pdf = await t.request('GET', new URL(generated.contractAddress).pathname)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect(new TextDecoder().decode(await pdf.arrayBuffer())).toMatch(/^%PDF-1\.4/)
-    const page = await t.raw('GET', new URL(generated.images[0]).pathname)
+    const page = await t.request('GET', new URL(generated.images[0]).pathname)
     expect(await page.text()).toContain('豫A7Q315')
-    expect((await t.raw('GET', '/front/order/contract/document/guess.pdf')).status).toBe(404)
+    expect((await t.request('GET', '/front/order/contract/document/guess.pdf')).status).toBe(404)
   })
 })
 

@@ -22,6 +22,7 @@ import {
 } from '../seed/orders'
 import { issuerById, maybePaged, productById } from './product'
 import { defaultBankOf, maskCard } from './bank'
+import { maskIdCard } from './customer'
 
 export type { Order, Reminder }
 
@@ -135,10 +136,6 @@ function templatePages(kind: Kind): ContractPage[] {
     { title: '货车ETC记账卡服务协议', parties: [...party, ['车牌号码', BLANK]], clauses: ETC_CLAUSES, filled: false },
     { title: '银行卡代扣授权书', parties: party, clauses: DEBIT_CLAUSES, filled: false },
   ]
-}
-
-function maskIdCard(id: string): string {
-  return id.length > 8 ? `${id.slice(0, 4)}${'*'.repeat(id.length - 8)}${id.slice(-4)}` : id
 }
 
 function filledParties(account: Account, extra: Array<[string, string]>): Array<[string, string]> {

@@ -1,7 +1,7 @@
 // Paying a bill through confirmPay and the sandbox's stand-in for the payment app.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { billingClient, type BillingClient } from './billing.testkit'
+import { standIn, type StandIn } from '../testkit'
 import { setPaymentAutoComplete } from './pay'
 import { cancellationsOf } from './device'
 import { ordersOf } from './order'
@@ -11,13 +11,14 @@ type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; data?: 
 
 const whole = { isFactory: false, load: false }
 
-let t: BillingClient
+let t: StandIn
 let bill: Bill
 beforeEach(async () => {
-  t = billingClient()
+  t = standIn()
+  t.loginAs('13800138000')
   bill = ((await api.findCurrentBill({ custom: whole })) as Env).data as Bill
 })
-afterEach(() => t.release())
+afterEach(() => t.close())
 
 const pay = (overrides: Record<string, unknown> = {}) =>
   api.confirmPay({ type: 'bill', payType: 'zhifubao', id: String(bill.id), amount: bill.shouldAmount, ...overrides }) as Promise<Record<string, unknown>>
@@ -73,7 +74,7 @@ describe('a repayment', () => {
     setPaymentAutoComplete(t.service.state, false)
     const { orderNo } = await pay()
     expect(await api.getBillInfo(bill.id)).toMatchObject({ billComplete: '0', actualAmount: bill.actualAmount })
-    expect(await t.raw('/__sandbox/pay/complete', { method: 'POST', body: { orderNo } })).toMatchObject({ ok: true, completed: [orderNo] })
+    expect(await t.raw('POST', '/__sandbox/pay/complete', { body: { orderNo } })).toMatchObject({ ok: true, completed: [orderNo] })
     expect(await api.getBillInfo(bill.id)).toMatchObject({ billComplete: '3', actualAmount: bill.shouldAmount })
   })
 
@@ -82,7 +83,7 @@ describe('a repayment', () => {
     await pay()
     await pay({ payType: 'weixin' })
     const before = await repayments(bill.id)
-    expect(await t.raw('/__sandbox/pay/complete', { method: 'POST', body: {} })).toMatchObject({ completed: [expect.any(String)] })
+    expect(await t.raw('POST', '/__sandbox/pay/complete', { body: {} })).toMatchObject({ completed: [expect.any(String)] })
     const added = (await repayments(bill.id)).filter((r) => !before.some((b) => b.id === r.id))
     expect(added).toMatchObject([{ bankName: 'weixin' }])
   })
@@ -93,7 +94,7 @@ describe('a repayment', () => {
     const before = await devices()
     const answer = await api.confirmPay({ type: 'cancel', payType: 'zhifubao', id: String(record.id), amount: String(record.totalAmount) })
     expect(answer).toMatchObject({ amount: Number(record.totalAmount).toFixed(2) })
-    await t.raw('/__sandbox/pay/complete', { method: 'POST', body: {} })
+    await t.raw('POST', '/__sandbox/pay/complete', { body: {} })
     expect(await api.cancelEtcInfo(record.id)).toMatchObject({ billStatus: '1' })
     expect((await devices()).length).toBe(before.length + 1)
     await expect(api.confirmPay({ type: 'cancel', payType: 'zhifubao', id: String(record.id), amount: '1' })).rejects.toMatchObject({ code: 500 })
@@ -102,17 +103,16 @@ describe('a repayment', () => {
   it('of an application order marks the order paid', async () => {
     const order = ordersOf(t.service.state, 1).find((o) => o.payStatus !== '1' && o.paymentAmount > 0)!
     await api.confirmPay({ type: 'etc', payType: 'weixin', id: String(order.id), amount: String(order.paymentAmount) })
-    await t.raw('/__sandbox/pay/complete', { method: 'POST', body: {} })
+    await t.raw('POST', '/__sandbox/pay/complete', { body: {} })
     expect(ordersOf(t.service.state, 1).find((o) => o.id === order.id)).toMatchObject({ payStatus: '1' })
   })
 
   it("refuses another account's bill", async () => {
-    t.release()
-    t = billingClient('13900139000')
+    t.loginAs('13900139000')
     await expect(pay()).rejects.toMatchObject({ msg: '账单不存在' })
   })
 
   it('answers 401 without a session', async () => {
-    expect(await t.raw('/front/pay/confirm', { method: 'POST', body: { type: 'bill' }, auth: false })).toMatchObject({ code: 401 })
+    expect(await t.raw('POST', '/front/pay/confirm', { body: { type: 'bill' }, token: null })).toMatchObject({ code: 401 })
   })
 })

@@ -3,12 +3,12 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { serviceClient, type ServiceClient } from '../testClient'
+import { standIn, type StandIn } from '../testkit'
 
 const envelope = { custom: { isFactory: false } }
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
 })
 afterEach(() => t.close())
 

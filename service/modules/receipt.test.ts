@@ -1,24 +1,25 @@
 // Receipts, per-vehicle bill summaries and monthly statements, asked for as the screens ask.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { billingClient, code, every, money, num, text, type BillingClient } from './billing.testkit'
+import { standIn, code, every, money, num, text, type StandIn } from '../testkit'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
 
 const whole = { isFactory: false, load: false }
 const CATEGORIES = [2, 3, 4, 5, 6]
 
-let t: BillingClient
+let t: StandIn
 /** one of the account's vehicles, as the vehicle list names it */
 let PLATE: string
 let billId: number
 beforeEach(async () => {
-  t = billingClient()
+  t = standIn()
+  t.loginAs('13800138000')
   const cars = ((await api.getCustomerCarList({ custom: whole })) as Env & { data: { rows: Array<{ carNumber: string }> } }).data.rows
   PLATE = cars.at(-1)!.carNumber
   billId = (((await api.findCurrentBill({ custom: whole })) as Env).data as { id: number }).id
 })
-afterEach(() => t.release())
+afterEach(() => t.close())
 
 const receiptPage = (paymentType: number, pageNum = 1) =>
   api.getReceiptList({ params: { invoiced: '0', pageNum, pageSize: 10, paymentType }, custom: whole }) as Promise<Env>
@@ -82,8 +83,7 @@ describe('receipts', () => {
   })
 
   it('a new account has none, and no monthly statements', async () => {
-    t.release()
-    t = billingClient('13900139000')
+    t.loginAs('13900139000')
     for (const kind of CATEGORIES) expect(await receiptPage(kind)).toMatchObject({ code: 200, rows: [], total: 0 })
     expect(await api.getCarNumberMonthMenu(PLATE)).toEqual([])
   })
@@ -91,7 +91,7 @@ describe('receipts', () => {
   it.each(['/front/receipt/list', '/front/receipt/getRecords/1', '/front/receipt/statisticsRecords/1/x', '/front/receipt/menu/x', '/front/receipt/month/detail'])(
     '%s answers 401 without a session',
     async (path) => {
-      expect(await t.raw(path, { auth: false })).toMatchObject({ code: 401 })
+      expect(await t.raw('GET', path, { token: null })).toMatchObject({ code: 401 })
     },
   )
 })

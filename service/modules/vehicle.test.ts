@@ -1,12 +1,12 @@
 // The vehicle list: its page inside data, all vehicles without paging members.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { serviceClient, type ServiceClient } from '../testClient'
+import { standIn, type StandIn } from '../testkit'
 import { vehiclesOf } from './vehicle'
 
-let t: ServiceClient
+let t: StandIn
 beforeEach(() => {
-  t = serviceClient()
+  t = standIn()
 })
 afterEach(() => t.close())
 

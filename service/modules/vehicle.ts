@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
 import { area, type ServiceState } from '../state'
-import { dataRows, fail, ok } from '../envelope'
+import { dataRows, fail, ok, withoutOwner } from '../envelope'
 import { seedVehicles, type Vehicle } from '../seed/vehicles'
 import { maybePaged } from './product'
 
@@ -22,21 +22,15 @@ export function vehicleByPlate(state: ServiceState, accountId: number, carNumber
   return vehiclesOf(state, accountId).find((v) => v.carNumber === carNumber)
 }
 
-function view(v: Vehicle) {
-  const { accountId: _owner, ...rest } = v
-  void _owner
-  return rest
-}
-
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   // the page sits inside data: { rows, total }; without paging members every vehicle comes
   app.get('/front/customerPlate/list', ctx.auth, (c) => {
     const mine = vehiclesOf(ctx.state, c.get('account').id)
-    return dataRows(c, maybePaged(c, mine).map(view), mine.length)
+    return dataRows(c, maybePaged(c, mine).map(withoutOwner), mine.length)
   })
 
   app.get('/front/customerPlate/:id', ctx.auth, (c) => {
     const v = vehiclesOf(ctx.state, c.get('account').id).find((x) => String(x.id) === c.req.param('id'))
-    return v ? ok(c, view(v)) : fail(c, '车辆不存在')
+    return v ? ok(c, withoutOwner(v)) : fail(c, '车辆不存在')
   })
 }
