@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import type { TestApp } from '../../../tests/helpers/screen'
+import { start, tearDown } from './components/accountTestApp'
 import { judgeLogin } from '@/navigation/judgeLogin'
 import { nav, navigateTo } from '@/navigation/navigator'
 import { eventBus } from '@/utils/eventBus'
 
 let t: TestApp
-afterEach(() => {
-  t?.unmount()
-  vi.useRealTimers()
-})
-
-/** The app with `url` on top; whatever the screens below asked for on the way is forgotten. */
-async function start(url: string): Promise<TestApp> {
-  const app = await createTestApp({ startAt: url })
-  app.ui.requests.length = 0
-  app.ui.toasts.length = 0
-  return app
-}
+afterEach(() => tearDown(t))
 
 const PHONE = '请输入手机号码'
 const CODE = '请输入验证码'

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import type { TestApp } from '../../../tests/helpers/screen'
+import { fillAndConfirm, start, tearDown } from './components/accountTestApp'
 
 let t: TestApp
-afterEach(() => {
-  t?.unmount()
-  vi.useRealTimers()
-})
-
-/** The app with `url` on top; whatever the screens below asked for on the way is forgotten. */
-async function start(url: string): Promise<TestApp> {
-  const app = await createTestApp({ startAt: url })
-  app.ui.requests.length = 0
-  app.ui.toasts.length = 0
-  return app
-}
+afterEach(() => tearDown(t))
 
 describe('stand-alone password login', () => {
   it.each([
@@ -21,9 +11,7 @@ describe('stand-alone password login', () => {
     ['13800138000', '', '请输入密码~'],
   ])('name %j password %j → %s', async (name, password, message) => {
     t = await start('/pages/user/loginPassword')
-    if (name) await t.type('请输入用户名', name)
-    if (password) await t.type('请输入密码', password)
-    await t.tap('确定')
+    await fillAndConfirm(t, { 请输入用户名: name, 请输入密码: password })
     expect(t.ui.lastToast()).toBe(message)
     expect(t.ui.requests).toEqual([])
   })

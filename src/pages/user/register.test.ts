@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import type { TestApp } from '../../../tests/helpers/screen'
+import { fillAndConfirm, start, tearDown } from './components/accountTestApp'
 
 let t: TestApp
-afterEach(() => {
-  t?.unmount()
-  vi.useRealTimers()
-})
-
-/** The app with `url` on top; whatever the screens below asked for on the way is forgotten. */
-async function start(url: string): Promise<TestApp> {
-  const app = await createTestApp({ startAt: url })
-  app.ui.requests.length = 0
-  app.ui.toasts.length = 0
-  return app
-}
+afterEach(() => tearDown(t))
 
 describe('stand-alone registration screen', () => {
   it.each([
@@ -24,10 +14,7 @@ describe('stand-alone registration screen', () => {
     ['13612345678', '1', '', '请输入登录密码~'],
   ])('phone %j code %j password %j → %s', async (phone, code, password, message) => {
     t = await start('/pages/user/register')
-    if (phone) await t.type('请输入手机号码', phone)
-    if (code) await t.type('请输入验证码', code)
-    if (password) await t.type('请输入密码', password)
-    await t.tap('确定')
+    await fillAndConfirm(t, { 请输入手机号码: phone, 请输入验证码: code, 请输入密码: password })
     expect(t.ui.lastToast()).toBe(message)
     expect(t.ui.requests).toEqual([])
   })
