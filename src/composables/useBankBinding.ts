@@ -33,25 +33,23 @@ export function newBindingRequest(userName: unknown = '', withOssId = false): Bi
 
 const AGREEMENT = '请阅读并同意快捷支付服务协议'
 
-/** The first failing check before asking the bank for its SMS, or '' when all pass. */
-export function codeRequestProblem(model: BindingRequest, isAgree: boolean): string {
+/** The card's own rows, checked before both requests. */
+function cardProblem(model: BindingRequest): string {
   if (!model.userName) return '请输入姓名'
   if (!model.bankName) return '请输入银行名称'
   if (!model.bankCard) return '请输入银行卡卡号'
   if (!model.phone) return '请输入手机号'
-  if (!isAgree) return AGREEMENT
   return ''
+}
+
+/** The first failing check before asking the bank for its SMS, or '' when all pass. */
+export function codeRequestProblem(model: BindingRequest, isAgree: boolean): string {
+  return cardProblem(model) || (isAgree ? '' : AGREEMENT)
 }
 
 /** The first failing check before binding, or '' when all pass. */
 export function bindingProblem(model: BindingRequest, isAgree: boolean): string {
-  if (!model.userName) return '请输入姓名'
-  if (!model.bankName) return '请输入银行名称'
-  if (!model.bankCard) return '请输入银行卡卡号'
-  if (!model.phone) return '请输入手机号'
-  if (!model.code) return '请输入手机验证码'
-  if (!isAgree) return AGREEMENT
-  return ''
+  return cardProblem(model) || (model.code ? '' : '请输入手机验证码') || (isAgree ? '' : AGREEMENT)
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { topEntry } from '@/navigation/navigator'
+import { askCode, bindTwice, calls, codeButton, tickAgreement } from '@/components/bankCardForm.testkit'
 
 const NEW_PHONE = '13900139000'
 const ROUTE = '/pagesHome/applyEtc/bindBank?orderId=77'
@@ -31,13 +32,6 @@ async function fill(app: TestApp, count: number) {
   for (const [placeholder, value] of FIELDS.slice(0, count)) await app.type(placeholder, value)
 }
 
-async function tick(app: TestApp) {
-  await app.screen().find('[role="checkbox"]').trigger('click')
-  await app.settle()
-}
-
-const codeButton = (app: TestApp) => app.screen().find('.bank-form__code')
-const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
 
 describe('bank-card step: the checks, in order, before anything is sent', () => {
   // fields filled in the order of the checks (name, bank, card, phone, code), agreement unticked
@@ -51,8 +45,7 @@ describe('bank-card step: the checks, in order, before anything is sent', () => 
   ])('with %i fields filled the code asks "%s" and binding asks "%s"', async (count, codeToast, bindToast) => {
     t = await openStep()
     await fill(t, count)
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await askCode(t)
     expect(t.ui.lastToast()).toBe(codeToast)
     await t.tap('绑定银行卡')
     expect(t.ui.lastToast()).toBe(bindToast)
@@ -82,9 +75,8 @@ describe('bank-card step: signing SMS and binding', () => {
     vi.useFakeTimers()
     t = await openStep()
     await fill(t, 4)
-    await tick(t)
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await tickAgreement(t)
+    await askCode(t)
     expect(calls(t, '/front/bank/send/sms').map((r) => r.body)).toEqual([
       { id: '', userName: '李四', bankName: '中国银行', bankCard: '6216610100001234567', phone: '13912345678', code: '', reqSn: '' },
     ])
@@ -94,8 +86,7 @@ describe('bank-card step: signing SMS and binding', () => {
 
     vi.advanceTimersByTime(5000)
     await t.settle()
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await askCode(t)
     expect(t.ui.lastToast()).toBe('倒计时结束后再发送')
     expect(calls(t, '/front/bank/send/sms')).toHaveLength(1)
 
@@ -108,10 +99,9 @@ describe('bank-card step: signing SMS and binding', () => {
   it('a refused SMS starts no countdown and keeps the form', async () => {
     t = await openStep()
     await fill(t, 4)
-    await tick(t)
+    await tickAgreement(t)
     t.service.addFault({ path: '/front/bank/send/sms', mode: 'error', msg: '银行通道繁忙' })
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await askCode(t)
     expect(t.ui.lastToast()).toBe('银行通道繁忙')
     expect(codeButton(t).text()).toBe('获取验证码')
     expect(t.screen().find<HTMLInputElement>('input[placeholder="请输入银行卡卡号"]').element.value).toBe('6216610100001234567')
@@ -121,15 +111,8 @@ describe('bank-card step: signing SMS and binding', () => {
     vi.useFakeTimers()
     t = await openStep()
     await fill(t, 4)
-    await tick(t)
-    await codeButton(t).trigger('click')
-    await t.settle()
-    await t.type('请输入验证码', '246810')
-
-    const bindButton = t.screen().findAll('button').find((b) => b.text() === '绑定银行卡')!
-    await bindButton.trigger('click')
-    await bindButton.trigger('click')
-    await t.settle()
+    await tickAgreement(t)
+    await bindTwice(t, '绑定银行卡')
     const binds = calls(t, '/front/bank/bind')
     expect(binds).toHaveLength(1)
     const sent = binds[0].body as Record<string, string>
@@ -150,7 +133,7 @@ describe('bank-card step: signing SMS and binding', () => {
   it('binding without an SMS sends an empty serial and a refusal keeps everything', async () => {
     t = await openStep()
     await fill(t, 5)
-    await tick(t)
+    await tickAgreement(t)
     await t.tap('绑定银行卡')
     expect((calls(t, '/front/bank/bind')[0].body as Record<string, string>).reqSn).toBe('')
     expect(t.ui.lastToast()).toBe('请先获取验证码')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { topEntry } from '@/navigation/navigator'
+import { askCode, bindTwice, calls, codeButton, tickAgreement } from '@/components/bankCardForm.testkit'
 
 let t: TestApp
 afterEach(() => {
@@ -16,8 +17,6 @@ async function openAdd(phone = '13800138000'): Promise<TestApp> {
   return app
 }
 
-const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
-const codeButton = (app: TestApp) => app.screen().find('.bank-form__code')
 
 async function chooseBank(app: TestApp, index: number) {
   await app.screen().find('.bank-form__choice').trigger('click')
@@ -34,8 +33,7 @@ async function fillCard(app: TestApp) {
   await chooseBank(app, 2)
   await app.type('请输入银行卡卡号', '6216610100001234567')
   await app.type('请输入手机号', '13800138000')
-  await app.screen().find('[role="checkbox"]').trigger('click')
-  await app.settle()
+  await tickAgreement(app)
 }
 
 describe('adding a bank card', () => {
@@ -75,14 +73,12 @@ describe('adding a bank card', () => {
     vi.useFakeTimers()
     t = await openAdd()
     await fillCard(t)
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await askCode(t)
     expect(t.ui.lastToast()).toBe('验证码已发送')
     expect(codeButton(t).text()).toBe('60s后重新获取')
     vi.advanceTimersByTime(59000)
     await t.settle()
-    await codeButton(t).trigger('click')
-    await t.settle()
+    await askCode(t)
     expect(t.ui.lastToast()).toBe('倒计时结束后再发送')
     expect(calls(t, '/front/bank/send/sms')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
@@ -94,13 +90,7 @@ describe('adding a bank card', () => {
     vi.useFakeTimers()
     t = await openAdd()
     await fillCard(t)
-    await codeButton(t).trigger('click')
-    await t.settle()
-    await t.type('请输入验证码', '246810')
-    const bind = t.screen().findAll('button').find((b) => b.text() === '同意协定并绑定')!
-    await bind.trigger('click')
-    await bind.trigger('click')
-    await t.settle()
+    await bindTwice(t, '同意协定并绑定')
     const binds = calls(t, '/front/bank/bind')
     expect(binds).toHaveLength(1)
     expect(binds[0].body).toEqual({

@@ -6,11 +6,15 @@ import { navigateTo, onShow } from '@/navigation'
 import { cancelEtcOrder, unfinishedOrder as fetchUnfinishedOrder } from '@/api/index'
 import type { Code } from '@/api/types'
 import type { UnfinishedOrder } from '@/api/types/apply'
+import { toast } from '@/platform/ui'
 import { logFailure } from '@/utils/log'
 
 export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1'
 export const SIGN_ROUTE = '/pagesHome/applyEtc/sign'
 export const DELIVERY_ROUTE = '/pagesHome/applyEtc/delivery'
+
+/** The step bar of the wizard, signing and delivery screens. */
+export const APPLY_STEPS = ['基本信息', '车辆信息', '合同签署', '收货地址']
 
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
@@ -69,6 +73,12 @@ export function useApplyStart() {
       })
   }
 
+  /** A closed product ("productOpen" 2) is refused before anything is asked. */
+  function applyFor(issuerId: Code, productId: Code, productOpen: unknown) {
+    if (String(productOpen ?? '') === '2') return toast('产品暂未开放')
+    startApply(issuerId, productId)
+  }
+
   function cancelPrevious() {
     const id = unfinishedOrder.value.id
     if (cancelling || id === undefined || id === null) return
@@ -89,5 +99,5 @@ export function useApplyStart() {
     if (url) navigateTo(url)
   }
 
-  return { unfinishedOrder, showUnfinished, startApply, cancelPrevious, finishPrevious }
+  return { unfinishedOrder, showUnfinished, startApply, applyFor, cancelPrevious, finishPrevious }
 }
