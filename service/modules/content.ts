@@ -76,6 +76,12 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     return ok(c, list)
   })
 
+  // the contract screens open the agreement screen without a type for the ETC charter (type 2)
+  app.get('/front/protocol/type/', (c) => {
+    const agreement = contentOf(ctx.state).agreements.find((a) => a.type === 2)
+    return agreement ? ok(c, agreement) : fail(c, '协议不存在')
+  })
+
   app.get('/front/protocol/type/:type', (c) => {
     const type = Number(c.req.param('type'))
     const agreement = contentOf(ctx.state).agreements.find((a) => a.type === type)

@@ -26,8 +26,8 @@ import { useRealNameReminder } from './useRealNameReminder'
 export type ContractSourceType = 'order' | 'reminder'
 
 export const AGREE_FIRST = '请先阅读《ETC使用章程》《Kelvaro用户隐私协议》'
-// the charter is the ETC contract text of the agreement store (type 4)
-export const CHARTER_ROUTE = '/pages/user/protocol?type=4'
+// the charter link opens the agreement screen without a type; the service answers the charter there
+export const CHARTER_ROUTE = '/pages/user/protocol'
 export const PRIVACY_ROUTE = '/pages/user/protocol?type=1'
 export const PREVIEW_ROUTE = '/pages/common/preview/preview'
 
@@ -64,9 +64,8 @@ export function useContractSigning(options: ContractSigningOptions) {
   })
 
   function load(id: unknown) {
-    // identifiers come from the route as digit texts; the service gets them back as numbers
-    const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
-    sourceId.value = /^\d{1,15}$/.test(text) ? Number(text) : text || 0
+    // the route's identifier goes back to the service as the route carried it
+    sourceId.value = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
     type.value = options.type
     getOrderContractTemplate(sourceId.value, type.value)
       .then((images: unknown) => {
@@ -86,11 +85,8 @@ export function useContractSigning(options: ContractSigningOptions) {
     generateOrderContract(sourceId.value, type.value)
       .then((answer: GeneratedContract | undefined) => {
         generating = false
-        const address = typeof answer?.contractAddress === 'string' ? answer.contractAddress : ''
-        // without a document there is nothing to sign: stay on the templates
-        if (!address) return
         imageList.value = textList(answer?.images)
-        contractAddress.value = address
+        contractAddress.value = typeof answer?.contractAddress === 'string' ? answer.contractAddress : ''
         isSign.value = true
       })
       .catch((err: unknown) => {

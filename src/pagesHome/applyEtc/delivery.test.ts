@@ -33,7 +33,7 @@ describe('the delivery step', () => {
   it('an empty form is sent as it stands, post by default; the refusal keeps the screen', async () => {
     await openDelivery()
     await submit()
-    expect(sent()).toEqual([{ harvestName: '', id: 204, harvestAddress: '', harvestPhone: '', harvestMethod: '1' }])
+    expect(sent()).toEqual([{ harvestName: '', id: '204', harvestAddress: '', harvestPhone: '', harvestMethod: '1' }])
     expect(t.ui.lastToast()).toBe('请输入收件人姓名')
     vi.advanceTimersByTime(1000)
     await t.settle()
@@ -52,7 +52,7 @@ describe('the delivery step', () => {
     expect(t.ui.lastToast()).toBe('系统繁忙')
     expect((t.screen().find('input[placeholder="请输入收件人姓名"]').element as HTMLInputElement).value).toBe('李四')
     await submit()
-    const body = { harvestName: '李四', id: 204, harvestAddress: '郑州金水路', harvestPhone: '13700001111', harvestMethod: '2' }
+    const body = { harvestName: '李四', id: '204', harvestAddress: '郑州金水路', harvestPhone: '13700001111', harvestMethod: '2' }
     expect(sent()).toEqual([body, body])
     expect(t.ui.lastToast()).toBe('ETC申请资料提交完成')
     vi.advanceTimersByTime(1000)

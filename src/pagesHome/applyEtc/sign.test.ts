@@ -44,7 +44,7 @@ describe('signing the contracts of an application', () => {
     await confirm.trigger('click')
     await confirm.trigger('click')
     await t.settle()
-    expect(requestsTo(t, 'POST', '/front/order/contract/sign').map((r) => r.body)).toEqual([{ contractAddress: address, id: 204 }])
+    expect(requestsTo(t, 'POST', '/front/order/contract/sign').map((r) => r.body)).toEqual([{ contractAddress: address, id: '204' }])
     expect(t.ui.lastToast()).toBe('签署成功')
     expect(t.route()).toBe('pagesHome/applyEtc/sign')
     vi.advanceTimersByTime(1000)
@@ -60,7 +60,7 @@ describe('signing the contracts of an application', () => {
     await submit.trigger('click')
     await t.settle()
     expect(requestsTo(t, 'POST', '/front/order/delivery').map((r) => r.body)).toEqual([
-      { harvestName: '王师傅', id: 204, harvestAddress: '河南省郑州市花园路1号', harvestPhone: '13912345678', harvestMethod: '1' },
+      { harvestName: '王师傅', id: '204', harvestAddress: '河南省郑州市花园路1号', harvestPhone: '13912345678', harvestMethod: '1' },
     ])
     expect(t.ui.lastToast()).toBe('ETC申请资料提交完成')
     vi.advanceTimersByTime(1000)
@@ -140,7 +140,7 @@ describe('signing the contracts of an application', () => {
     await openSigning()
     await t.tap('《ETC使用章程》')
     const { topEntry, navigateBack } = await import('@/navigation')
-    expect([topEntry()?.route, topEntry()?.query]).toEqual(['pages/user/protocol', { type: '4' }])
+    expect([topEntry()?.route, topEntry()?.query]).toEqual(['pages/user/protocol', {}])
     navigateBack()
     await t.settle()
     await t.tap('《Kelvaro用户隐私协议》')

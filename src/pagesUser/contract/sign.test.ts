@@ -26,7 +26,7 @@ it('a reminder is generated and batch-signed for its id, then the home tab shows
   await t.settle()
   const signs = requestsTo(t, 'POST', '/front/order/batch/contract/sign')
   expect(signs).toHaveLength(1)
-  expect(signs[0].body).toMatchObject({ id: 601, contractAddress: expect.stringMatching(/\.pdf$/) })
+  expect(signs[0].body).toMatchObject({ id: '601', contractAddress: expect.stringMatching(/\.pdf$/) })
   expect(requestsTo(t, 'POST', '/front/order/contract/sign')).toHaveLength(0)
   expect(t.ui.lastToast()).toBe('签署成功')
   vi.advanceTimersByTime(1000)

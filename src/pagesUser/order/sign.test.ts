@@ -19,7 +19,7 @@ it('shows the ETC contract text sanitised and signs the order with one tap, then
   await button.trigger('click')
   await button.trigger('click')
   await t.settle()
-  expect(requestsTo(t, 'POST', '/front/order/contract/sign').map((r) => r.body)).toEqual([{ id: 206 }])
+  expect(requestsTo(t, 'POST', '/front/order/contract/sign').map((r) => r.body)).toEqual([{ id: '206' }])
   expect(t.ui.lastToast()).toBe('签署成功、请等待~')
   expect(t.route()).toBe('pages/notice/notice')
 })

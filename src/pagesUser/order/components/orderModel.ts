@@ -81,8 +81,7 @@ export const orderRoutes = {
   pay: (order: OrderRecord) => `/pagesHome/payMethod/payMethod?type=etc&id=${enc(order.id)}&price=${enc(order.paymentAmount)}`,
 }
 
-/** Digit texts from the route go back to the service as numbers, as it sent them. */
+/** The route's identifier, as the route carried it. */
 export function asId(v: unknown): Code {
-  const s = v === undefined || v === null ? '' : String(v).trim()
-  return /^\d{1,15}$/.test(s) ? Number(s) : s
+  return v === undefined || v === null ? '' : String(v).trim()
 }
