@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showUpdateDialog, updateState } from '@/platform/update'
 import UpdateDialog from './UpdateDialog.vue'
+import { setUiImpl } from '@/platform/ui'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -11,11 +12,11 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const offer = (updateType: string) => ({ downloadUrl: 'https://dl.kelvaro.cn/kelvaro-1.0.9.apk', updateType, versionName: '1.0.9', updateContent: '优化账单页面' })
+const offer = (updateType: string, downloadUrl = 'https://dl.kelvaro.cn/kelvaro-1.0.9.apk') => ({ downloadUrl, updateType, versionName: '1.0.9', updateContent: '优化账单页面' })
 
-async function shown(updateType: string) {
+async function shown(updateType: string, downloadUrl?: string) {
   wrapper = mount(UpdateDialog)
-  showUpdateDialog(offer(updateType))
+  showUpdateDialog(offer(updateType, downloadUrl))
   await flushPromises()
   const dialog = () => wrapper!.find('.update-dialog')
   const button = (label: string) => dialog().findAll('button').find((b) => b.text() === label)
@@ -40,4 +41,19 @@ describe('UpdateDialog', () => {
     expect(open).toHaveBeenCalledWith('https://dl.kelvaro.cn/kelvaro-1.0.9.apk', '_blank', 'noopener,noreferrer')
     expect(d.dialog().exists()).toBe(true)
   })
+
+  it.each(['http://dl.kelvaro.cn/a.apk', 'javascript:alert(1)', 'itms-services://?action=download', '/a.apk'])(
+    'shows the offer at %s but never fetches a package that is not https',
+    async (downloadUrl) => {
+      const toasts: string[] = []
+      setUiImpl({ toast: (m) => toasts.push(m), modal: async () => ({ confirm: true, cancel: false }), actionSheet: async () => 0 })
+      const open = vi.spyOn(window, 'open').mockReturnValue(null)
+      const d = await shown('solicit', downloadUrl)
+      await d.button('立即更新')!.trigger('click')
+      await flushPromises()
+      expect(open).not.toHaveBeenCalled()
+      expect(toasts).toEqual(['更新地址不安全，请到应用商店更新'])
+      setUiImpl(null)
+    },
+  )
 })

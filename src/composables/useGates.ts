@@ -50,12 +50,10 @@ export function passRealName(): boolean {
   return false
 }
 
-// a second tap while the check is out must not open the next screen twice
-let checking = false
-
+// A second tap while the check is out cannot reach here: the check raises the loading overlay,
+// which takes every touch. (A lock of our own would stay shut for good when an expired session
+// leaves the check unanswered.)
 export function passBank(): Promise<boolean> {
-  if (checking) return Promise.resolve(false)
-  checking = true
   return checkBank()
     .then((payload: unknown) => {
       if (payload === 0) {
@@ -67,9 +65,6 @@ export function passBank(): Promise<boolean> {
     .catch((err: unknown) => {
       logFailure(err)
       return false
-    })
-    .finally(() => {
-      checking = false
     })
 }
 

@@ -12,7 +12,7 @@ describe('the real-name reminder', () => {
     ['1', true],
     [false, false],
     [0, false],
-    ['0', false],
+    ['0', true],
     ['', false],
     [undefined, false],
     [null, false],

@@ -24,11 +24,8 @@ export const VERIFY_ROUTE = '/pagesUser/verify/verify'
 
 /** The service sends the flag as a boolean, a number or a digit text. */
 export function isCertified(userInfo: UserInfo | null | undefined): boolean {
-  const c = userInfo?.certification
-  if (c === undefined || c === null || c === false || c === '') return false
-  if (typeof c === 'number') return c !== 0
-  if (typeof c === 'string') return c !== '0' && c.toLowerCase() !== 'false'
-  return true
+  // every gate tests the flag for truth, whatever form the service sends it in
+  return !!userInfo?.certification
 }
 
 // One reminder at a time: a screen shown again while the modal is still up must not stack a second.

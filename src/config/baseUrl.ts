@@ -62,7 +62,7 @@ export const $base: BaseConfig = {
   systemInfo: computeSystemInfo(),
   customerPhone: env.VITE_CUSTOMER_PHONE || '400-800-2026',
   officialEmail: env.VITE_OFFICIAL_EMAIL || 'service@kelvaro.cn',
-  officialAccount: 'Kelvaro货车ETC',
+  officialAccount: 'Kelvaro',
   alipayMiniAppId: env.VITE_ALIPAY_APP_ID || '2021000000000000',
   wechatMiniProgramId: env.VITE_WECHAT_MINI_ID || 'gh_kelvaro0000',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',

@@ -142,7 +142,8 @@ export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<
     return never<T>()
   }
   if (custom.toast !== false) {
-    const text = body.message ?? body.msg
+    // an empty `message` says nothing: the service's text is then in `msg`
+    const text = body.message || body.msg
     toast(text === undefined || text === null || text === '' ? '请检查网络或服务器' : String(text))
   }
   if (!flags.isFactory) return Promise.resolve(body as T)

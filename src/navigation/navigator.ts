@@ -17,8 +17,6 @@ export interface StackEntry {
   key: number
   route: string
   query: Query
-  /** the query values as they stood in the url, before percent-decoding */
-  rawQuery: Query
   /** lifecycle callbacks registered by the mounted screen */
   hooks: ScreenHooks
   /** set once the screen has mounted and run its onLoad */
@@ -47,11 +45,10 @@ const mirrors: HistoryMirror[] = []
 
 export const nav = reactive<NavState>({ tabs: [], currentTab: null, stack: [] })
 
-export function parseUrl(url: string): { route: string; query: Query; rawQuery: Query } {
+export function parseUrl(url: string): { route: string; query: Query } {
   const raw = String(url ?? '')
   const [pathPart, ...rest] = raw.split('?')
   const query: Query = {}
-  const rawQuery: Query = {}
   const qs = rest.join('?')
   if (qs) {
     for (const pair of qs.split('&')) {
@@ -60,10 +57,9 @@ export function parseUrl(url: string): { route: string; query: Query; rawQuery: 
       const k = i < 0 ? pair : pair.slice(0, i)
       const v = i < 0 ? '' : pair.slice(i + 1)
       query[safeDecode(k)] = safeDecode(v)
-      rawQuery[safeDecode(k)] = v
     }
   }
-  return { route: normalizePath(pathPart), query, rawQuery }
+  return { route: normalizePath(pathPart), query }
 }
 
 function safeDecode(s: string): string {
@@ -81,12 +77,11 @@ export function buildUrl(route: string, query: Query = {}): string {
   return '/' + normalizePath(route) + (qs ? '?' + qs : '')
 }
 
-function makeEntry(route: string, query: Query, rawQuery: Query = query): StackEntry {
+function makeEntry(route: string, query: Query): StackEntry {
   return reactive({
     key: nextKey++,
     route,
     query,
-    rawQuery,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
     loaded: false,
   }) as StackEntry
@@ -143,21 +138,21 @@ function ensureTab(route: string): StackEntry {
 }
 
 export function navigateTo(url: string): void {
-  const { route, query, rawQuery } = parseUrl(url)
+  const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTab(url)
   const before = topEntry()
-  const entry = makeEntry(route, query, rawQuery)
+  const entry = makeEntry(route, query)
   hide(before)
   nav.stack.push(entry)
   mirrors.forEach((m) => m.push(entry))
 }
 
 export function redirectTo(url: string): void {
-  const { route, query, rawQuery } = parseUrl(url)
+  const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTab(url)
-  const entry = makeEntry(route, query, rawQuery)
+  const entry = makeEntry(route, query)
   const old = nav.stack.pop()
   if (old) unload(old)
   else hide(topEntry())
@@ -166,7 +161,7 @@ export function redirectTo(url: string): void {
 }
 
 export function reLaunch(url: string): void {
-  const { route, query, rawQuery } = parseUrl(url)
+  const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   const closing = [...nav.stack].reverse().concat(nav.tabs)
   nav.stack = []
@@ -178,7 +173,7 @@ export function reLaunch(url: string): void {
     entry = ensureTab(route)
     nav.currentTab = route
   } else {
-    entry = makeEntry(route, query, rawQuery)
+    entry = makeEntry(route, query)
     nav.stack.push(entry)
   }
   mirrors.forEach((m) => m.replace(entry))

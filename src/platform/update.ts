@@ -90,11 +90,10 @@ export function acceptableDownload(url: unknown): url is string {
   }
 }
 
+/** Every offered update is shown; only an https package is ever fetched (see the dialog). */
 export function showUpdateDialog(answer: UpdateAnswer): void {
-  if (!acceptableDownload(answer.downloadUrl)) {
-    log('update offered with a download address that is not https; ignored')
-    return
-  }
+  if (typeof answer.downloadUrl !== 'string' || !answer.downloadUrl.trim()) return
+  if (!acceptableDownload(answer.downloadUrl)) log('update offered with a download address that is not https')
   updateState.answer = { ...answer, downloadUrl: answer.downloadUrl.trim() }
   updateState.show = true
 }

@@ -39,7 +39,7 @@ describe('calling customer service', () => {
 
   it.each<[string, 'android' | 'ios' | 'web', number, number[], boolean[], string[], number]>([
     ['iOS dials at once', 'ios', 1, [], [], ['400-800-2026'], 0],
-    ['the web opens tel: at once', 'web', 1, [], [], ['400-800-2026'], 0],
+    ['the web offers the number and "呼叫" too', 'web', 1, [1], [], ['400-800-2026'], 0],
     ['Android granted, "呼叫" chosen', 'android', 1, [1], [], ['400-800-2026'], 0],
     ['Android granted, the number tapped does nothing', 'android', 1, [0], [], [], 0],
     ['Android refused for good, confirm opens the settings', 'android', -1, [], [true], [], 1],
@@ -52,6 +52,6 @@ describe('calling customer service', () => {
     await cellPhone('400-800-2026')
     expect(phone.calls).toEqual(calls)
     expect(phone.settingsOpened).toBe(opened)
-    if (platform === 'android' && permission === 1) expect(ui.sheets[0].itemList).toEqual(['400-800-2026', '呼叫'])
+    if (platform !== 'ios' && permission === 1) expect(ui.sheets[0].itemList).toEqual(['400-800-2026', '呼叫'])
   })
 })

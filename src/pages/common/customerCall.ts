@@ -1,7 +1,7 @@
-// Calling customer service: iOS dials at once; Android asks for the call permission first (the
-// app's notice shows before the system's question); the web opens a tel: link.
+// Calling customer service: iOS dials at once; elsewhere the call permission is asked first (the
+// app's notice shows before the system's question; the web has nothing to ask and answers granted).
 import { actionSheet, modal } from '@/platform/ui'
-import { callPhone, isAndroid, isIos, openAppPermissionSettings, requestCallPermission } from '@/platform/phone'
+import { callPhone, isIos, openAppPermissionSettings, requestCallPermission } from '@/platform/phone'
 import { log } from '@/utils/log'
 
 export function permissionModalText(state: number): string {
@@ -14,7 +14,7 @@ async function dial(number: string) {
 }
 
 export async function cellPhone(number: string): Promise<void> {
-  if (isIos() || !isAndroid()) {
+  if (isIos()) {
     await dial(number)
     return
   }

@@ -23,7 +23,9 @@ describe('password recovery', () => {
     t = await start('/pages/user/forgetPassword')
     await t.type('请输入手机号码', '13800138000')
     await t.tap('获取验证码')
-    expect(t.ui.requests.map((r) => r.body)).toEqual([{ phone: '13800138000', type: 0 }])
+    // the stand-alone screens' code button only counts down
+    expect(t.ui.requests).toEqual([])
+    expect(t.text()).toContain('60S后重新获取')
     await t.type('请输入验证码', '246810')
     await t.type('请输入密码', 'NewPass99')
     await t.tap('确定')
@@ -38,5 +40,13 @@ describe('password recovery', () => {
       ).json() as Promise<{ code: number }>
     expect((await login('NewPass99')).code).toBe(200)
     expect((await login('Kelvaro2026')).code).not.toBe(200)
+  })
+
+  it('a refused new password leaves nobody logged in', async () => {
+    t = await start('/pages/user/forgetPassword')
+    await fillAndConfirm(t, { 请输入手机号码: '13800138000', 请输入验证码: '246810', 请输入密码: '12' })
+    expect(t.ui.requests.some((r) => r.path === '/front/customer/updateLoginPwd')).toBe(true)
+    expect(t.session.token).toBe('')
+    expect(t.route()).toBe('pages/user/forgetPassword')
   })
 })
