@@ -209,9 +209,12 @@ describe('accounts', () => {
     expect(t.toasts).toEqual(['账单不存在'])
   })
 
+  it('the owner-services tab of a visitor gets an empty overview and no bill, not a 401', async () => {
+    expect(await t.raw('GET', '/front/bill/getStatisticsBill', { token: null })).toMatchObject({ code: 200, data: { cars: 0, banks: 0 } })
+    expect(await t.raw('GET', '/front/bill/getThisBill', { token: null })).toMatchObject({ code: 200, data: null })
+  })
+
   it.each([
-    '/front/bill/getStatisticsBill',
-    '/front/bill/getThisBill',
     '/front/bill/info/1',
     '/front/bill/sumCurrentYear',
     '/front/bill/yearSummary',
