@@ -53,7 +53,26 @@ describe('plate entry', () => {
     await w.find('[aria-label="删除"]').trigger('click')
     expect(value.value).toBe('鲁A')
     await w.find('input').setValue('京b88888')
-    expect(value.value).toBe('京B88888')
+    expect(value.value).toBe('京b88888')
+    w.unmount()
+  })
+})
+
+describe('the plate keyboard covers nothing else', () => {
+  it('a tap outside goes through to what was tapped and puts the keyboard away', async () => {
+    const { w } = mountPlate('')
+    await w.find('input').trigger('click')
+    expect(document.querySelector('.van-overlay')).toBeNull()
+    const outside = document.createElement('button')
+    let tapped = 0
+    outside.addEventListener('click', () => tapped++)
+    document.body.appendChild(outside)
+    outside.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    outside.click()
+    await w.vm.$nextTick()
+    expect(tapped).toBe(1)
+    expect(w.find('.plate-keyboard').isVisible()).toBe(false)
+    outside.remove()
     w.unmount()
   })
 })

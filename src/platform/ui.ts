@@ -55,28 +55,35 @@ const vantUi: UiImpl = {
     })
   },
   async modal(options) {
-    const { showDialog, showConfirmDialog } = await import('./vantDialog')
+    const { showDialog, showConfirmDialog, closeDialog } = await import('./vantDialog')
     const common = {
       title: options.title || undefined,
       message: options.content ?? '',
       confirmButtonText: options.confirmText || '确定',
       confirmButtonColor: options.confirmColor,
       allowHtml: false,
+      // Vant would close the dialog on the browser's back without answering; we answer "cancel"
+      closeOnPopstate: false,
     }
-    try {
-      if (options.showCancel === false) {
-        await showDialog(common)
-      } else {
-        await showConfirmDialog({
-          ...common,
-          cancelButtonText: options.cancelText || '取消',
-          cancelButtonColor: options.cancelColor,
-        })
+    return new Promise<ModalResult>((resolve) => {
+      const done = (r: ModalResult) => {
+        window.removeEventListener('popstate', onBack)
+        resolve(r)
       }
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+      const onBack = () => {
+        closeDialog()
+        done({ confirm: false, cancel: true })
+      }
+      window.addEventListener('popstate', onBack)
+      const shown =
+        options.showCancel === false
+          ? showDialog(common)
+          : showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消', cancelButtonColor: options.cancelColor })
+      shown.then(
+        () => done({ confirm: true, cancel: false }),
+        () => done({ confirm: false, cancel: true }),
+      )
+    })
   },
   actionSheet(options) {
     return new Promise((resolve) => {

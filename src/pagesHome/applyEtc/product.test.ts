@@ -72,6 +72,13 @@ describe('the product screen', () => {
     expect(topEntry()?.query).toEqual({ issuerId: '12', productId: '23' })
   })
 
+  it('an answer without data (an empty record) still counts as an unfinished order: only null opens the wizard', async () => {
+    await openProducts({ 'GET /front/order/unfinished': ok({}) })
+    await t.tap('立即申请')
+    expect(t.route()).toBe('pagesHome/applyEtc/product')
+    expect(t.text()).toContain('完成之前申请')
+  })
+
   it.each([
     ['2', 'pagesHome/applyEtc/sign'],
     ['3', 'pagesHome/applyEtc/delivery'],

@@ -126,10 +126,10 @@ describe('licence recognition and the tractor rule', () => {
     expect(r.tractionMass).toBe('40000kg')
   })
 
-  it('a tractor whose traction mass is not known yet keeps the typed masses', () => {
+  it('a tractor takes its traction mass as approved mass even before it is read; the total waits for both', () => {
     const r = { ...newApplicationRecord(), approvedMass: '15000', totalMass: '24000' }
     fillFromSealPage(r, seal('重型半挂牵引车'))
-    expect([r.approvedMass, r.totalMass]).toEqual(['15000', '24000'])
+    expect([r.approvedMass, r.totalMass]).toEqual(['', '24000'])
   })
 
   it('a curb mass without digits leaves the total as it was', () => {

@@ -124,11 +124,11 @@ function copy(r: ApplicationRecord, field: keyof ApplicationRecord, answer: Answ
 /**
  * Tractors are registered by traction mass: their approved mass is the traction mass and the
  * total is that plus the curb mass. While one of the two masses is unknown the total keeps
- * what it held, and an unknown traction mass does not wipe the approved mass.
+ * what it held.
  */
 export function applyTractorRule(r: ApplicationRecord): void {
   if (!r.vehicleType || !r.vehicleType.includes('牵引')) return
-  if (!empty(r.tractionMass)) r.approvedMass = r.tractionMass
+  r.approvedMass = r.tractionMass
   const approved = leadingInt(r.approvedMass)
   const curb = leadingInt(r.equipmentMass)
   if (approved !== null && curb !== null) r.totalMass = String(approved + curb)

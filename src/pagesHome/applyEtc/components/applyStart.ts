@@ -30,15 +30,9 @@ export function wizardRoute(issuerId: Code, productId: Code): string {
   return `${WIZARD_ROUTE}?issuerId=${enc(issuerId)}&productId=${enc(productId)}`
 }
 
-/**
- * The service answers null when there is none; an answer without an order id (an empty record
- * from an envelope without data) would leave the user a dialog that cancels nothing, so it
- * counts as none too.
- */
-export function isUnfinished(order: unknown): order is UnfinishedOrder {
-  if (!order || typeof order !== 'object' || Array.isArray(order)) return false
-  const id = (order as UnfinishedOrder).id
-  return id !== undefined && id !== null && String(id) !== ''
+/** The service answers null when there is none; any other payload is an unfinished order. */
+export function isUnfinished(order: unknown): boolean {
+  return order !== null && order !== undefined
 }
 
 export function useApplyStart() {
@@ -61,7 +55,7 @@ export function useApplyStart() {
       .then((order: unknown) => {
         asking = false
         if (isUnfinished(order)) {
-          unfinishedOrder.value = order
+          unfinishedOrder.value = order && typeof order === 'object' && !Array.isArray(order) ? (order as UnfinishedOrder) : {}
           showUnfinished.value = true
           return
         }
