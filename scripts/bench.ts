@@ -52,14 +52,6 @@ async function main() {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    let bytes = 0
-    cdp.on('Network.loadingFinished', () => undefined)
-    const sizes = new Map<string, { type: string }>()
-    cdp.on('Network.responseReceived', (e) => sizes.set(e.requestId, { type: e.type }))
-    cdp.on('Network.loadingFinished', (e) => {
-      const t = sizes.get(e.requestId)?.type
-      if (t === 'Script' || t === 'Stylesheet') bytes += e.encodedDataLength
-    })
     await page.addInitScript(() => {
       ;(window as unknown as { __lcp: number }).__lcp = 0
       new PerformanceObserver((l) => {
@@ -67,12 +59,21 @@ async function main() {
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })
     await page.goto(url, { waitUntil: 'networkidle' })
-    await page.waitForTimeout(500)
-    const m = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      lcp: (window as unknown as { __lcp: number }).__lcp,
-    }))
-    loads.push({ bytes, ...m })
+    await page.waitForFunction(() => performance.getEntriesByName('kelvaro:prefetch').length > 0, undefined, { timeout: 30000 })
+    await page.waitForTimeout(300)
+    const m = await page.evaluate(() => {
+      // what the home route itself needed: everything asked for before the groups' prefetch began
+      const cut = performance.getEntriesByName('kelvaro:prefetch')[0]?.startTime ?? Infinity
+      const home = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (r) => r.startTime < cut && /\.(js|css)(\?|$)/.test(r.name),
+      )
+      return {
+        bytes: home.reduce((s, r) => s + r.transferSize, 0),
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        lcp: (window as unknown as { __lcp: number }).__lcp,
+      }
+    })
+    loads.push(m)
     await ctx.close()
   }
 
@@ -112,11 +113,17 @@ async function main() {
   pushes.push(await pushOnce())
   await popOnce()
   const heapFirst = await heap()
-  for (let i = 0; i < 30; i++) {
+  const cycles = Number(process.env.BENCH_CYCLES || 30)
+  const heapAt: number[] = []
+  for (let i = 0; i < cycles; i++) {
     pushes.push(await pushOnce())
     await popOnce()
+    if ((i + 1) % 10 === 0) {
+      heapAt.push(await heap())
+      if (process.env.BENCH_DOM) console.log('dom counters', JSON.stringify(await cdp.send('Memory.getDOMCounters')))
+    }
   }
-  const heapLast = await heap()
+  const heapLast = heapAt[heapAt.length - 1] ?? (await heap())
 
   await browser.close()
   server.close()
@@ -128,7 +135,8 @@ async function main() {
   console.log(`  first contentful paint     median ${median(loads.map((l) => l.fcp)).toFixed(0)} ms`)
   console.log(`  largest contentful paint   median ${median(loads.map((l) => l.lcp)).toFixed(0)} ms   (target ≤ 1500 ms)`)
   console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 50 ms)`)
-  console.log(`JS heap after 30 push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
+  console.log(`JS heap after ${cycles} push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
+  console.log(`  every 10 cycles: ${heapAt.map(kb).join(' → ')}`)
 }
 
 main().catch((e) => {

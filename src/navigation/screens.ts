@@ -14,6 +14,9 @@ const files = import.meta.glob<{ default: Component }>([
   '!../**/*.test.*',
 ])
 
+// The home tab is the entry screen: its code ships with the app's own, one round trip sooner.
+const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+
 function loaderFor(route: string): Loader | undefined {
   return files[`../${normalizePath(route)}.vue`]
 }
@@ -26,7 +29,7 @@ const cache = new Map<string, Component>()
 /** The screen's component, once its code has arrived (a cached one answers at once). */
 export function loadScreen(route: string): Promise<Component> | Component {
   const key = normalizePath(route)
-  const hit = cache.get(key)
+  const hit = cache.get(key) ?? eager[`../${key}.vue`]?.default
   if (hit) return hit
   const load = loaderFor(key)
   if (!load) return EmptyScreen
@@ -42,15 +45,44 @@ export function hasScreen(route: string): boolean {
 
 let prefetched = false
 
-/** Fetches the code of every screen group ahead, once, when the network is idle. */
+/** Resolves once the page has loaded and nothing new has been fetched for a moment. */
+function whenNetworkQuiet(quietMs = 800, maxWaitMs = 8000): Promise<void> {
+  if (typeof window === 'undefined' || typeof performance === 'undefined') return Promise.resolve()
+  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }))
+  return loaded.then(
+    () =>
+      new Promise<void>((done) => {
+        const started = Date.now()
+        let seen = performance.getEntriesByType('resource').length
+        const tick = () => {
+          const now = performance.getEntriesByType('resource').length
+          const imagesDone = Array.from(document.images).every((img) => img.complete)
+          if ((now === seen && imagesDone) || Date.now() - started > maxWaitMs) return done()
+          seen = now
+          setTimeout(tick, quietMs)
+        }
+        setTimeout(tick, quietMs)
+      }),
+  )
+}
+
+/**
+ * Fetches the code of every screen group ahead, once: after the home tab's own code, data and
+ * pictures have arrived (so it never competes with the first screen), two chunks at a time.
+ */
 export function prefetchScreenGroups(groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
   if (prefetched) return
   prefetched = true
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 300))
-  idle(() => {
-    for (const r of ROUTES) {
-      if (!groups.includes(routeGroup(r.path))) continue
-      loaderFor(r.path)?.().catch(() => undefined)
+  const loaders = ROUTES.filter((r) => groups.includes(routeGroup(r.path)))
+    .map((r) => loaderFor(r.path))
+    .filter((l): l is Loader => !!l)
+  void whenNetworkQuiet().then(() => {
+    performance.mark?.('kelvaro:prefetch')
+    const next = (): Promise<void> => {
+      const load = loaders.shift()
+      return load ? load().then(next, next) : Promise.resolve()
     }
+    void next()
+    void next()
   })
 }

@@ -55,7 +55,7 @@ test('switching tabs keeps each tab as it was: scroll place and the overview bui
   await onRoute(page, 'pages/index/index')
   // the contract reminder is up for the demo owner; its overlay closes it
   await expect(screen(page).getByText('您有新的合同协议需要签署哦～')).toBeVisible()
-  await page.locator('section.screen:visible .van-overlay').click({ position: { x: 10, y: 10 } })
+  await page.locator('section.screen:visible .contract-popup__veil').click({ position: { x: 10, y: 10 } })
   await expect(screen(page).getByText('您有新的合同协议需要签署哦～')).toBeHidden()
 
   const home = page.locator('section.screen[data-route="pages/index/index"]')
