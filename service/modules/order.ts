@@ -243,19 +243,6 @@ export function pageSvg(page: ContractPage, n: number, count: number): string {
 }
 
 /** A small PDF, one page per list of lines, in the standard Helvetica (ASCII only). */
-function wrap(line: string, width: number): string[] {
-  const out: string[] = []
-  let rest = line
-  while (rest.length > width) {
-    const cut = rest.lastIndexOf(' ', width)
-    const at = cut > width / 2 ? cut : width
-    out.push(rest.slice(0, at))
-    rest = rest.slice(at).trimStart()
-  }
-  out.push(rest)
-  return out
-}
-
 export function contractPdf(pages: string[][]): Uint8Array {
   const esc = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (ch) => '\\' + ch)
   const objects: string[] = []
@@ -265,7 +252,7 @@ export function contractPdf(pages: string[][]): Uint8Array {
     const pageId = 4 + i * 2
     pageIds.push(pageId)
     // 11 pt Helvetica fits about 78 characters between the margins of an A4 page
-    const wrapped = lines.flatMap((l) => wrap(l, 78))
+    const wrapped = lines.flatMap((l) => (l ? wrap(l, 43) : ['']))
     const body = ['BT', '/F1 11 Tf', '72 770 Td', '15 TL', ...wrapped.map((l, j) => (j === 0 ? `(${esc(l)}) Tj` : `T* (${esc(l)}) Tj`)), 'ET'].join('\n')
     objects[pageId] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageId + 1} 0 R >>`
     objects[pageId + 1] = `<< /Length ${body.length} >>\nstream\n${body}\nendstream`
