@@ -11,6 +11,7 @@ const files = import.meta.glob<{ default: Component }>([
   '../pagesUser/**/*.vue',
   '../pagesPackageA/**/*.vue',
   '!../**/components/**',
+  '!../pages/index/index.vue',
   '!../**/*.test.*',
 ])
 
