@@ -17,6 +17,8 @@ export function log(...args: unknown[]): void {
 
 /** The failure continuation of most service calls: the pipeline already told the user. */
 export function logFailure(err: unknown): void {
-  const e = err as { code?: unknown; msg?: unknown; message?: unknown } | undefined
-  console.warn('request failed', e && typeof e === 'object' ? { code: e.code, msg: e.message ?? e.msg } : String(err))
+  const e = err as { code?: unknown; msg?: unknown; message?: unknown; status?: unknown } | undefined
+  if (!e || typeof e !== 'object') return console.warn('request failed', String(err))
+  // an envelope carries code and text; a transport failure only an HTTP status (or nothing)
+  console.warn('request failed', e.code !== undefined ? { code: e.code, msg: e.message || e.msg } : { status: e.status ?? 'no answer', reason: e.message || e.msg || 'unreadable answer' })
 }
