@@ -8,7 +8,7 @@ import { $base, refreshSystemInfo } from './config/baseUrl'
 import { configureRequest } from './config/request'
 import { useSessionStore } from './store/session'
 import { judgeLogin, onTokenJump } from './navigation/judgeLogin'
-import { onJump, reLaunch, navigateTo, navigateBack, topEntry } from './navigation/navigator'
+import { onJump, reLaunch, navigateBack, topEntry } from './navigation/navigator'
 import { findRoute, HOME_ROUTE, isTabRoute } from './navigation/routes'
 import { installWebHistory, readHashRoute } from './navigation/webHistory'
 import { prefetchScreenGroups } from './navigation/screens'
@@ -78,4 +78,3 @@ void onAppState((active) => {
 })
 
 void launch()
-export { navigateTo }

@@ -212,10 +212,6 @@ export function navigateBack(delta = 1, fromHistory = false): void {
   if (!fromHistory) mirrors.forEach((m) => m.back(popped.length))
 }
 
-export function stackDepth(): number {
-  return nav.stack.length
-}
-
 export function onNavigation(mirror: HistoryMirror): () => void {
   mirrors.push(mirror)
   return () => {

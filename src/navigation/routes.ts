@@ -100,16 +100,12 @@ export const ROUTES: RouteDef[] = [
   { path: 'pagesUser/monthBill/billDetail', title: '月度账单' },
 ]
 
+// Opened from a link, these stay behind the login gate: the account's own screens.
 const PUBLIC_UNDER_GROUPS = new Set(['pagesHome/recruit/index', 'pagesHome/productDetail/productDetail'])
+const GATED_PAGES = new Set(['pages/user/set', 'pages/notice/notice'])
 for (const r of ROUTES) {
   const g = r.path.split('/')[0]
-  if ((g === 'pagesUser' || g === 'pagesHome') && !PUBLIC_UNDER_GROUPS.has(r.path)) r.auth = true
-}
-if (ROUTES.length) {
-  for (const p of ['pages/user/set', 'pages/notice/notice']) {
-    const r = ROUTES.find((x) => x.path === p)
-    if (r) r.auth = true
-  }
+  if (((g === 'pagesUser' || g === 'pagesHome') && !PUBLIC_UNDER_GROUPS.has(r.path)) || GATED_PAGES.has(r.path)) r.auth = true
 }
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))

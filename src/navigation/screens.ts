@@ -40,9 +40,6 @@ export function loadScreen(route: string): Promise<Component> | Component {
   })
 }
 
-export function hasScreen(route: string): boolean {
-  return !!loaderFor(route)
-}
 
 let prefetched = false
 

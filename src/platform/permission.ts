@@ -40,9 +40,3 @@ export async function withPermissionNotice<T>(op: DeviceOperation, run: () => Pr
     noticeState.show = false
   }
 }
-
-export function resetPermissionNotices(): void {
-  registered = true
-  shown = {}
-  noticeState.show = false
-}
