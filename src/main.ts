@@ -2,6 +2,7 @@
 // notices, the root, the saved session and the update check, then the entry screen.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/tokens.css'
 import './styles/app.css'
 import App from './App.vue'
 import { $base, refreshSystemInfo } from './config/baseUrl'

@@ -98,6 +98,11 @@ function sameCode(code: unknown, expected: number): boolean {
   return false
 }
 
+/** The service's success rule: code 200, or -1 (a success with an empty payload). */
+export function isSuccess(code: unknown): boolean {
+  return sameCode(code, 200) || sameCode(code, -1)
+}
+
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
@@ -131,7 +136,7 @@ function openLoginGate(): void {
 /** Applies the envelope rules to a parsed body (exported for the table tests). */
 export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<T> {
   const flags = { ...DEFAULT_CUSTOM, ...custom }
-  if (sameCode(body.code, 200) || sameCode(body.code, -1)) {
+  if (isSuccess(body.code)) {
     const env: Envelope = sameCode(body.code, -1) ? { ...body, data: [] } : body
     if (!flags.isFactory) return Promise.resolve(env as T)
     return Promise.resolve((('data' in env) ? env.data : {}) as T)
