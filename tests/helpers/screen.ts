@@ -76,6 +76,12 @@ export interface TestApp {
   /** logs the given account in without the login screen (a session on the service + the store) */
   loginAs(phoneNumber?: string): Promise<void>
   tap(text: string, selector?: string): Promise<void>
+  /**
+   * Holds the service's answers to requests whose path starts with `path` until `release()`:
+   * the request is sent and recorded, its answer waits. Lower the overlay
+   * (`session.setLoadingShow(false)`) and tap again to prove a guard holds without it.
+   */
+  hold(path: string): { release(): Promise<void>; pending(): number }
   type(placeholder: string, value: string): Promise<void>
   unmount(): void
 }
@@ -85,6 +91,7 @@ const ORIGIN = 'http://stand-in.test'
 export async function createTestApp(options: { startAt?: string; smsCode?: string } = {}): Promise<TestApp> {
   const service = createService({ smsCode: options.smsCode ?? '246810', log: () => undefined })
   const ui = recordingUi()
+  const holds: Array<{ path: string; waiting: Array<() => void> }> = []
   setFetch(async (input, init) => {
     const url = new URL(String(input), ORIGIN)
     const req = new Request(url, init as RequestInit)
@@ -103,6 +110,8 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
       body,
       auth: req.headers.get('Authorization') ?? '',
     })
+    const hold = holds.find((h) => decodeURIComponent(url.pathname).startsWith(h.path))
+    if (hold) await new Promise<void>((go) => hold.waiting.push(go))
     return service.app.fetch(req)
   })
   resetPipelineState()
@@ -180,6 +189,18 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
       await el.trigger('click')
       await settle()
       if (topEntry() !== before) await ready()
+    },
+    hold(path) {
+      const h = { path, waiting: [] as Array<() => void> }
+      holds.push(h)
+      return {
+        pending: () => h.waiting.length,
+        async release() {
+          holds.splice(holds.indexOf(h), 1)
+          for (const go of h.waiting.splice(0)) go()
+          await settle()
+        },
+      }
     },
     async type(placeholder, value) {
       const input = screen().find(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
