@@ -6,13 +6,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ensureChromium } from './chromium.mjs'
 
-export function runE2e(args = [], { jsonOut } = {}) {
+export function runE2e(args = [], { jsonOut, dist: built } = {}) {
   const chromium = ensureChromium()
   if (!chromium) {
     console.error('No Chromium/Chrome found: install one (Debian: apt-get install chromium) or set CHROMIUM_PATH.')
     return { status: 1, noBrowser: true }
   }
-  const reuse = process.env.E2E_DIST
+  const reuse = built || process.env.E2E_DIST
   const dist = reuse || mkdtempSync(join(tmpdir(), 'kelvaro-e2e-'))
   try {
     if (!reuse) {

@@ -13,7 +13,33 @@ let passed = 0
 let failed = 0
 let broken = false
 
-const v = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], { stdio: 'inherit' })
+// The web build once, for the native projects and the roads alike. `npx cap sync` copies it into
+// the Android and iOS projects and regenerates their plugin lists: a dependency or config change
+// that breaks it fails here, and the native-project tests then read what it wrote.
+const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+let synced = false
+if (build.status === 0) {
+  const sync = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8' })
+  const out = `${sync.stdout ?? ''}${sync.stderr ?? ''}`
+  synced = sync.status === 0 && !/\[error\]/i.test(out)
+  if (synced) {
+    passed += 1
+    console.log('cap sync: the Android and iOS projects are in step with the web build')
+  }
+  else {
+    console.error(out)
+    console.error('cap sync failed')
+    failed += 1
+  }
+} else {
+  console.error('the web build failed')
+  failed += 1
+}
+
+const v = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], {
+  stdio: 'inherit',
+  env: { ...process.env, NATIVE_SYNCED: synced ? '1' : '' },
+})
 if (existsSync(vitestJson)) {
   const r = JSON.parse(readFileSync(vitestJson, 'utf8'))
   passed += r.numPassedTests ?? 0
@@ -22,7 +48,7 @@ if (existsSync(vitestJson)) {
   if (r.numFailedTestSuites && !r.numFailedTests) failed += r.numFailedTestSuites
 } else if (v.status !== 0) broken = true
 
-const e = runE2e([], { jsonOut: e2eJson })
+const e = build.status === 0 ? runE2e([], { jsonOut: e2eJson, dist: 'dist' }) : { status: 1 }
 if (existsSync(e2eJson)) {
   const r = JSON.parse(readFileSync(e2eJson, 'utf8'))
   const s = r.stats ?? {}

@@ -134,3 +134,31 @@ describe('Capacitor configuration', () => {
     expect([capacitorConfig.appName, capacitorConfig.webDir]).toEqual(['Kelvaro', 'dist'])
   })
 })
+
+// `npm test` runs `npx cap sync` on the fresh web build first; what it wrote must be the app's
+// own configuration and the plugins the app imports, on both platforms.
+describe.runIf(process.env.NATIVE_SYNCED === '1')('the synced native projects', () => {
+  const deps = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies)
+  const plugins = deps.filter((d) => /^@capacitor\/(?!core|android|ios)|capacitor-secure-storage/.test(d)).sort()
+
+  it.each([
+    ['Android', 'android/app/src/main/assets/capacitor.config.json', 'android/app/src/main/assets/public/index.html'],
+    ['iOS', 'ios/App/App/capacitor.config.json', 'ios/App/App/public/index.html'],
+  ])('%s carries the configuration and the built app', (_platform, configFile, indexFile) => {
+    const synced = JSON.parse(read(configFile)) as { appId: string; server?: { cleartext?: boolean; allowNavigation?: unknown } }
+    expect(synced.appId).toBe(capacitorConfig.appId)
+    expect(synced.server?.cleartext).not.toBe(true)
+    expect(synced.server?.allowNavigation).toBeUndefined()
+    expect(read(indexFile)).toBe(read('dist/index.html'))
+  })
+
+  it('Android includes every Capacitor plugin the app depends on', () => {
+    const settings = read('android/capacitor.settings.gradle')
+    for (const p of plugins) expect(settings).toContain(`node_modules/${p}/android`)
+  })
+
+  it('iOS includes every Capacitor plugin the app depends on', () => {
+    const podfile = read('ios/App/Podfile')
+    for (const p of plugins) expect(podfile).toContain(`node_modules/${p}`)
+  })
+})
