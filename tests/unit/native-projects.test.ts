@@ -125,6 +125,28 @@ describe('iOS project', () => {
   })
 })
 
+describe('iOS privacy manifest', () => {
+  const privacy = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy'))
+  const reasons = new Map(
+    (privacy.NSPrivacyAccessedAPITypes as Array<{ NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }>).map((t) => [
+      t.NSPrivacyAccessedAPIType,
+      t.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  )
+
+  it('gives the reason for UserDefaults, which Preferences uses, and tracks nobody', () => {
+    expect(reasons.get('NSPrivacyAccessedAPICategoryUserDefaults')).toEqual(['CA92.1'])
+    expect(privacy.NSPrivacyTracking).toBe(false)
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([])
+  })
+
+  it('is bundled with the app', () => {
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj')
+    expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile/)
+    expect(pbx).toMatch(/files = \([^)]*PrivacyInfo\.xcprivacy in Resources/)
+  })
+})
+
 describe('Capacitor configuration', () => {
   it('forbids clear text, mixed content and navigation elsewhere', () => {
     expect(capacitorConfig.server?.cleartext).not.toBe(true)
