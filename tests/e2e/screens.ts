@@ -1,0 +1,71 @@
+// The built screens of the route table, each with the query its linking screens build, for the
+// sweeps that open every screen straight from a link.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { ROUTES } from '../../src/navigation/routes'
+
+// `gated` screens answer a logged-out visitor with the login screen: most through the login gate,
+// the recruitment form through the expired-session answer to its first call (its link is open, the
+// record behind it is per user).
+export const CASES: Record<string, { query?: string; gated?: boolean }> = {
+  'pages/index/index': {},
+  'pages/service/service': {},
+  'pages/goods/goods': {},
+  'pages/goods/detail': { query: 'id=1' },
+  'pages/my/myInfo': {},
+  'pages/user/login': {},
+  'pages/user/register': {},
+  'pages/user/loginPassword': {},
+  'pages/user/forgetPassword': {},
+  'pages/user/protocol': { query: 'type=0' },
+  'pages/user/result': { query: 'icon=ok&type=1' },
+  'pages/user/set': { gated: true },
+  'pages/user/gesturePassword/gesturePassword': {},
+  'pages/user/checkPasswordLock/checkPasswordLock': { query: 'type=set' },
+  'pages/common/result': { query: 'type=fapiao' },
+  'pages/common/customer': {},
+  'pages/common/webView/webView': { query: 'url=' + encodeURIComponent('/static/banner/guide.svg') },
+  'pages/notice/notice': { query: 'type=2', gated: true },
+  'pages/common/preview/preview': { query: 'url=' + encodeURIComponent('/static/banner/guide.svg') },
+  'pages/notice/detail': { query: 'id=101' },
+  'pagesPackageA/address/address': {},
+  'pagesPackageA/address/edit/edit': { query: 'type=add' },
+  'pagesHome/applyEtc/applyEtc': { gated: true },
+  'pagesHome/applyEtc/product': { query: 'type=1', gated: true },
+  'pagesHome/applyEtc/bindBank': { query: 'orderId=204', gated: true },
+  'pagesHome/applyEtc/step1': { query: 'orderId=204', gated: true },
+  'pagesHome/applyEtc/sign': { query: 'orderId=204', gated: true },
+  'pagesHome/applyEtc/delivery': { query: 'orderId=206', gated: true },
+  'pagesHome/productDetail/productDetail': { query: 'id=11' },
+  'pagesHome/recruit/index': { gated: true },
+  'pagesUser/order/order': { query: 'type=1', gated: true },
+  'pagesUser/contract/sign': { query: 'sourceId=206', gated: true },
+  'pagesUser/order/detail': { query: 'id=206', gated: true },
+  'pagesUser/verify/verify': { gated: true },
+  'pagesUser/verify/result': { gated: true },
+  'pagesUser/cancel/confirm': { gated: true },
+  'pagesUser/cancel/submit': { gated: true },
+  'pagesUser/bank/bank': { gated: true },
+  'pagesUser/bank/add': { gated: true },
+  'pagesUser/settings/settings': { gated: true },
+  'pagesUser/order/revise': { gated: true },
+  'pagesUser/order/result': { gated: true },
+  'pagesUser/updateLoginPwd/updateLoginPwd': { gated: true },
+  'pagesUser/bank/sign': { query: 'id=102', gated: true },
+  'pagesUser/order/sign': { query: 'id=206', gated: true },
+}
+
+export const LOGIN_ROUTE = 'pages/user/login'
+
+/** Routes of the table whose screen file exists. */
+export const BUILT = ROUTES.map((r) => r.path).filter((p) => existsSync(resolve('src', `${p}.vue`)))
+
+export interface ScreenCase {
+  route: string
+  query: string
+  gated: boolean
+}
+
+export const SCREENS: ScreenCase[] = BUILT.map((route) => ({ route, query: CASES[route]?.query ?? '', gated: !!CASES[route]?.gated }))
+
+export const urlOf = (c: { route: string; query: string }) => (c.query ? `${c.route}?${c.query}` : c.route)
