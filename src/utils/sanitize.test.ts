@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (a full DOM: the purifier is proven where it really runs, and the fallback where it cannot)
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { dropHandlers, sanitizeHtml } from './sanitize'
 
 describe('server HTML before it is rendered', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('server HTML before it is rendered', () => {
 describe('a schemes check that browsers cannot be talked around', () => {
   it.each(['java\tscript:alert(1)', ' javascript:alert(1)', 'vbscript:x', 'data:text/html,<script>1</script>'])('%s is dropped', (href) => {
     expect(sanitizeHtml(`<a href="${href}">x</a>`)).not.toContain('href')
+  })
+})
+
+describe('handler attributes are gone before the purifier parses (the browser reports each one it meets)', () => {
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ["<div onclick='a()' title=\"t\">x</div>", '<div title="t">x</div>'],
+    ['<b onmouseover=go() onclick=x>y</b>', '<b>y</b>'],
+    ['<svg/onload=alert(1)>', '<svg>'],
+    ['<p>turn the engine on = ready</p>', '<p>turn the engine on = ready</p>'],
+    ['<a href="https://etc.example.com/?online=1">x</a>', '<a href="https://etc.example.com/?online=1">x</a>'],
+  ])('%s → %s', (html, expected) => {
+    expect(dropHandlers(html)).toBe(expected)
   })
 })

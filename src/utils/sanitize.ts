@@ -28,7 +28,9 @@ function ensureHooks() {
   })
 }
 
-const PROBE = '<p>x<img src="x" onerror="1"><script>1</script><a href="javascript:1">y</a></p>'
+// no event-handler attribute in the probe: under the page's CSP the browser reports every one it
+// parses, even in the purifier's inert document
+const PROBE = '<p>x<b style="color:red">z</b><script>1</script><a href="javascript:1">y</a></p>'
 
 let trusted: boolean | null = null
 /**
@@ -39,7 +41,7 @@ function purifierWorks(): boolean {
   if (trusted === null) {
     try {
       const out = clean(PROBE)
-      trusted = DOMPurify.isSupported && !/onerror|<script|javascript:/i.test(out) && out.includes('<p>')
+      trusted = DOMPurify.isSupported && !/style=|<script|javascript:/i.test(out) && out.includes('<p>')
     } catch {
       trusted = false
     }
@@ -52,11 +54,24 @@ function escapeText(text: string): string {
   return plain.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
+// `on…=` attributes inside a tag. The purifier drops them anyway; taking them out before it parses
+// keeps the browser from reporting each one as a blocked inline handler (a console error per notice).
+const HANDLER_ATTR = /(<[a-z][^>]*?)[\s/]+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+export function dropHandlers(html: string): string {
+  let out = html
+  for (let prev = ''; prev !== out; ) {
+    prev = out
+    out = out.replace(HANDLER_ATTR, '$1')
+  }
+  return out
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   ensureHooks()
   if (!purifierWorks()) return escapeText(String(html))
-  return clean(String(html))
+  return clean(dropHandlers(String(html)))
 }
 
 function clean(html: string): string {
