@@ -95,3 +95,34 @@ describe('receipts', () => {
     },
   )
 })
+
+describe('what the per-vehicle bills and the statement read', () => {
+  type Row = { type: number | string; tradeDate: string }
+  const allOf = async (query: Record<string, unknown> = {}) => {
+    const out: Row[] = []
+    for (let pageNum = 1; ; pageNum++) {
+      const env = (await api.getTravelRecordListByCarNumber(PLATE, { params: { ...query, pageNum, pageSize: 10 }, custom: whole })) as Env
+      out.push(...(env.rows as unknown as Row[]))
+      if (out.length >= Number(env.total)) return out
+    }
+  }
+
+  it('a vehicle has both kinds over several months, across a year boundary', async () => {
+    const rows = await allOf()
+    expect(new Set(rows.map((r) => Number(r.type)))).toEqual(new Set([1, 2]))
+    const years = new Set(rows.map((r) => r.tradeDate.slice(0, 4)))
+    expect(years.size).toBeGreaterThan(1)
+  })
+
+  it('the kind and month filters filter', async () => {
+    const month = (await allOf())[0].tradeDate.slice(0, 7)
+    expect((await allOf({ type: 2 })).every((r) => Number(r.type) === 2)).toBe(true)
+    const inMonth = await allOf({ searchMonth: month })
+    expect(inMonth.length).toBeGreaterThan(0)
+    expect(inMonth.every((r) => r.tradeDate.startsWith(month))).toBe(true)
+  })
+
+  it("the vehicle's device carries the card number and the on-board unit number", async () => {
+    expect(await api.getUserEtcDetailByCarNumber(PLATE)).toMatchObject({ etcCardNumber: text, obuNumber: text })
+  })
+})

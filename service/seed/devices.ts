@@ -9,6 +9,8 @@ export interface Device {
   accountId: number
   carNumber: string
   etcCardNumber: string
+  /** number of the on-board unit (electronic tag) */
+  obuNumber: string
   /** "1" in normal use, "2" blacklisted */
   status: string
   productId: number
@@ -60,6 +62,7 @@ export function seedDevices(_state: ServiceState): DeviceSlice {
         accountId: DEMO_ACCOUNT_ID,
         carNumber: DEMO_PLATES.tractor,
         etcCardNumber: '4101232622000158803',
+        obuNumber: '4101231822036590',
         status: '1',
         productId: 11,
         productName: '货车ETC日结卡',
@@ -74,6 +77,7 @@ export function seedDevices(_state: ServiceState): DeviceSlice {
         accountId: DEMO_ACCOUNT_ID,
         carNumber: DEMO_PLATES.box,
         etcCardNumber: '3701252522000427716',
+        obuNumber: '3701252510047113',
         status: '1',
         productId: 12,
         productName: '货车ETC周结卡',
@@ -88,6 +92,7 @@ export function seedDevices(_state: ServiceState): DeviceSlice {
         accountId: DEMO_ACCOUNT_ID,
         carNumber: DEMO_PLATES.electric,
         etcCardNumber: '4101252522000981342',
+        obuNumber: '4101252522081306',
         status: '2',
         productId: 14,
         productName: '新能源货车ETC卡',
