@@ -2,7 +2,7 @@
 // app's own catalogue; and every operation of the application areas asks for a login.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { sampleApplication, standIn, type StandIn } from './testkit'
+import { must, sampleApplication, standIn, type StandIn } from './testkit'
 
 let t: StandIn
 beforeEach(() => {
@@ -53,7 +53,7 @@ describe('an application from the first login to the order list', () => {
     const list = await api.getEtcOrderList({ custom: { isFactory: false } })
     expect(list.data).toEqual([expect.objectContaining({ id: created.id, orderStatus: '1', contractStatus: '1', step: '4', carNumber: '豫A6K237' })])
     const todo = await api.getEtcOrderList({ params: { pageNum: 1, pageSize: 10, orderStatus: '1' }, custom: { isFactory: false, load: false } })
-    expect(todo.data.map((o: { id: number }) => o.id)).toEqual([created.id])
+    expect(must(todo.data).map((o) => o.id)).toEqual([created.id])
     expect((await api.getUnauditedEtcOrder())[0]).toMatchObject({ id: created.id })
     expect(await api.unfinishedOrder()).toBeNull()
     expect(await api.getEtcOrderInfo(created.id)).toMatchObject({ harvestAddress: '河南省郑州市金水区农业路72号', settleAccount: '0' })

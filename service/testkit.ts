@@ -188,3 +188,9 @@ export function sampleApplication(over: Record<string, unknown> = {}): Record<st
     ...over,
   }
 }
+
+/** The value a test goes on with; a missing one fails here, naming what was missing. */
+export function must<T>(value: T | null | undefined, what = 'value'): T {
+  if (value === null || value === undefined) throw new Error(`${what} is missing`)
+  return value
+}

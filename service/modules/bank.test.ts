@@ -2,7 +2,7 @@
 // the bank's SMS signing, default and unbinding, the card's contract.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { standIn, type StandIn } from '../testkit'
+import { must, standIn, type StandIn } from '../testkit'
 
 const DEMO = '13800138000'
 const NEW = '13900139000'
@@ -41,8 +41,9 @@ describe('what the card screens read', () => {
     expect(await api.checkBank()).toBe(1)
     const list = await api.getUserBankList(envelope)
     expect(list.data).toEqual([expect.objectContaining(card), expect.objectContaining(card)])
-    expect(list.data.map((b: { defaultValue: string }) => b.defaultValue).sort()).toEqual(['0', '1'])
-    expect(list.data.some((b: { signStatus: string }) => b.signStatus === '0')).toBe(true)
+    const cards = must(list.data)
+    expect(cards.map((b) => b.defaultValue).sort()).toEqual(['0', '1'])
+    expect(cards.some((b) => b.signStatus === '0')).toBe(true)
     expect(JSON.stringify(list)).not.toMatch(/6222021702048818846/)
     const record = await api.getOneBankRecord(envelope)
     expect(record.data).toMatchObject({ ...card, defaultValue: '1' })
@@ -65,7 +66,7 @@ describe('binding', () => {
     const bound = await api.bindBank(request({ code: CODE, reqSn: req_SN }))
     expect(bound).toMatchObject({ ...card, bankName: '招商银行', defaultValue: '1', signStatus: '0' })
     expect(await api.checkBank()).toBe(1)
-    expect((await api.getOneBankRecord(envelope)).data.id).toBe(bound.id)
+    expect(must((await api.getOneBankRecord(envelope)).data).id).toBe(bound.id)
   })
 
   it.each<[string, (reqSn: string) => Record<string, string>, string]>([

@@ -15,7 +15,7 @@ import {
   getRecruit,
 } from '@/api/index'
 import { DEMO_PHONE, NEW_PHONE } from '../seed'
-import { standIn, type StandIn } from '../testkit'
+import { must, standIn, type StandIn } from '../testkit'
 
 let k: StandIn
 beforeEach(() => {
@@ -119,7 +119,7 @@ describe('agent recruitment', () => {
     await k.loginBySms(NEW_PHONE)
     expect(await getRecruit()).toBeNull()
     await addRecruit({ name: '  ', phone: '13700001111', province: '河南省', city: '郑州市' })
-    const first = (await getRecruit()) as Record<string, unknown>
+    const first = must(await getRecruit())
     expect(first).toMatchObject({ id: expect.any(Number), name: '  ', phone: '13700001111', province: '河南省', city: '郑州市' })
 
     await addRecruit({ ...first, city: '洛阳市' })

@@ -2,7 +2,7 @@
 // product screen, the wizard, signing and delivery read, and how an order moves.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { sampleApplication as application, standIn, type StandIn } from '../testkit'
+import { must, sampleApplication as application, standIn, type StandIn } from '../testkit'
 import { accountByPhone } from '../state'
 import { contractPdf, markOrderPaid, ordersOf } from './order'
 
@@ -35,16 +35,17 @@ describe('what the screens read (demo account)', () => {
   it('the order list: every review status, codes as digit texts', async () => {
     const answer = await api.getEtcOrderList(envelope)
     expect(answer.code).toBe(200)
-    expect(answer.data.length).toBeGreaterThan(4)
-    for (const o of answer.data) expect(o).toMatchObject(listed)
-    expect(new Set(answer.data.map((o: { orderStatus: string }) => o.orderStatus))).toEqual(new Set(['1', '2', '3', '4']))
+    const data = must(answer.data)
+    expect(data.length).toBeGreaterThan(4)
+    for (const o of data) expect(o).toMatchObject(listed)
+    expect(new Set(data.map((o) => o.orderStatus))).toEqual(new Set(['1', '2', '3', '4']))
   })
 
   it('the to-do tab: status 1 only, paged', async () => {
     const page = await api.getEtcOrderList({ params: { pageNum: 1, pageSize: 2, orderStatus: '1' }, custom: { isFactory: false, load: false } })
     expect(page.data).toHaveLength(2)
     const all = await api.getEtcOrderList({ params: { pageNum: 1, pageSize: 10, orderStatus: '1' }, ...envelope })
-    expect(all.data.every((o: { orderStatus: string }) => o.orderStatus === '1')).toBe(true)
+    expect(must(all.data).every((o) => o.orderStatus === '1')).toBe(true)
     // the cases the lists offer actions for: sign, pay, nothing but cancel
     expect(all.data).toEqual(
       expect.arrayContaining([
@@ -67,7 +68,7 @@ describe('what the screens read (demo account)', () => {
   })
 
   it('the order detail and the continued wizard', async () => {
-    const approved = (await api.getEtcOrderList(envelope)).data.find((o: { orderStatus: string }) => o.orderStatus === '2')
+    const approved = must(must((await api.getEtcOrderList(envelope)).data).find((o) => o.orderStatus === '2'))
     const detail = await api.getEtcOrderInfo(approved.id)
     expect(detail).toMatchObject({
       orderStatus: '2',
@@ -83,13 +84,13 @@ describe('what the screens read (demo account)', () => {
     })
     const query = await api.queryEtcOrderInfo(approved.id)
     expect(query).toMatchObject({ id: approved.id, issuerOperatorName: '张建国', issuerId: expect.anything(), productId: expect.anything() })
-    expect(Object.keys(query.etcCustomerPlate)).toEqual(
+    expect(Object.keys(must(query.etcCustomerPlate))).toEqual(
       expect.arrayContaining(['vehicleType', 'carType', 'roadTransportation', 'carNumber', 'plateColor', 'equipmentMass', 'totalMass', 'tractionMass', 'axlesNumber', 'engineNumber', 'issuanceDate', 'approvedMass', 'peopleNumber', 'outerSize', 'address', 'registeredDate', 'useNature', 'brandModel', 'identificationCode', 'owner']),
     )
   })
 
   it('another account sees none of it', async () => {
-    const id = (await api.getEtcOrderList(envelope)).data[0].id
+    const id = must(must((await api.getEtcOrderList(envelope)).data)[0]).id
     t.loginAs(NEW)
     expect((await api.getEtcOrderList(envelope)).data).toEqual([])
     expect(await api.unfinishedOrder()).toBeNull()
@@ -134,20 +135,20 @@ describe('applying', () => {
 
     const edited = await api.editEtc(application({ id: String(created.id), carNumber: '豫A6K238' }))
     expect(edited).toMatchObject({ id: created.id, step: '2' })
-    expect((await api.queryEtcOrderInfo(created.id)).etcCustomerPlate.carNumber).toBe('豫A6K238')
+    expect(must((await api.queryEtcOrderInfo(created.id)).etcCustomerPlate).carNumber).toBe('豫A6K238')
   })
 
   it('a submitted application is no longer revised; a cancelled one is not cancelled again', async () => {
-    const submitted = (await api.getUnauditedEtcOrder())[0]
+    const submitted = must((await api.getUnauditedEtcOrder())[0])
     await expect(api.editEtc(application({ id: submitted.id }))).rejects.toMatchObject({ msg: '申请资料已提交，无法修改' })
-    await api.cancelEtcOrder(submitted.id)
-    expect(await api.getEtcOrderInfo(submitted.id)).toMatchObject({ orderStatus: '4' })
-    await expect(api.cancelEtcOrder(submitted.id)).rejects.toMatchObject({ msg: '订单已取消' })
+    await api.cancelEtcOrder(must(submitted.id))
+    expect(await api.getEtcOrderInfo(must(submitted.id))).toMatchObject({ orderStatus: '4' })
+    await expect(api.cancelEtcOrder(must(submitted.id))).rejects.toMatchObject({ msg: '订单已取消' })
   })
 
   it('cancelling the unfinished order frees the product screen', async () => {
-    const unfinished = await api.unfinishedOrder()
-    await api.cancelEtcOrder(unfinished.id)
+    const unfinished = must(await api.unfinishedOrder())
+    await api.cancelEtcOrder(must(unfinished.id))
     expect(await api.unfinishedOrder()).toBeNull()
   })
 })
@@ -156,13 +157,13 @@ describe('signing and delivery', () => {
   beforeEach(() => t.loginAs(DEMO))
 
   it('template → generate → sign moves the order to delivery, then delivery submits it', async () => {
-    const order = await api.unfinishedOrder()
-    const template = await api.getOrderContractTemplate(order.id, 'order')
+    const order = must(await api.unfinishedOrder())
+    const template = await api.getOrderContractTemplate(must(order.id), 'order')
     expect(template).toEqual([expect.stringMatching(/\.svg$/), expect.stringMatching(/\.svg$/)])
     await expect(api.settingDelivery({ harvestName: '张建国', id: order.id, harvestAddress: '郑州', harvestPhone: '13800138000', harvestMethod: '1' })).rejects.toMatchObject({
       msg: '请先签署合同',
     })
-    const generated = await api.generateOrderContract(order.id, 'order')
+    const generated = await api.generateOrderContract(must(order.id), 'order')
     expect(generated).toMatchObject({ images: [expect.any(String), expect.any(String)], contractAddress: expect.stringMatching(/\.pdf$/) })
 
     await expect(api.signEtcContract({ contractAddress: generated.contractAddress + 'x', id: order.id })).rejects.toMatchObject({ msg: '合同已更新，请重新生成后签署' })
@@ -171,7 +172,7 @@ describe('signing and delivery', () => {
 
     await api.settingDelivery({ harvestName: '张建国', id: order.id, harvestAddress: '河南省郑州市金水区花园路88号', harvestPhone: '13800138000', harvestMethod: '1' })
     expect(await api.unfinishedOrder()).toBeNull()
-    expect(await api.getEtcOrderInfo(order.id)).toMatchObject({ step: '4', harvestAddress: '河南省郑州市金水区花园路88号', contractStatus: '1' })
+    expect(await api.getEtcOrderInfo(must(order.id))).toMatchObject({ step: '4', harvestAddress: '河南省郑州市金水区花园路88号', contractStatus: '1' })
   })
 
   it.each<[string, Record<string, string>, string]>([
@@ -180,50 +181,50 @@ describe('signing and delivery', () => {
     ['a bad phone', { harvestPhone: '1380013800' }, '收件人手机号格式不正确'],
     ['post without an address', { harvestAddress: '' }, '请输入邮寄地址'],
   ])('delivery refused: %s', async (_case, over, message) => {
-    const order = await api.unfinishedOrder()
-    await api.signEtcContract(order.id)
+    const order = must(await api.unfinishedOrder())
+    await api.signEtcContract({ id: order.id })
     const body = { harvestName: '张建国', id: order.id, harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1', ...over }
     await expect(api.settingDelivery(body)).rejects.toMatchObject({ msg: message })
   })
 
   it('pick-up needs no address', async () => {
-    const order = await api.unfinishedOrder()
-    await api.signEtcContract(order.id)
+    const order = must(await api.unfinishedOrder())
+    await api.signEtcContract({ id: order.id })
     await api.settingDelivery({ harvestName: '张建国', id: order.id, harvestAddress: '', harvestPhone: '13800138000', harvestMethod: '2' })
-    expect(await api.getEtcOrderInfo(order.id)).toMatchObject({ step: '4' })
+    expect(await api.getEtcOrderInfo(must(order.id))).toMatchObject({ step: '4' })
   })
 
   it('the to-do one-tap agreement signs with the bare order id', async () => {
-    const waiting = (await api.getEtcOrderList(envelope)).data.find((o: { contractStatus: string; step: string }) => o.contractStatus === '2' && o.step === '4')
-    await api.signEtcContract(waiting.id)
+    const waiting = must(must((await api.getEtcOrderList(envelope)).data).find((o) => o.contractStatus === '2' && o.step === '4'))
+    await api.signEtcContract({ id: waiting.id })
     expect(await api.getEtcOrderInfo(waiting.id)).toMatchObject({ contractStatus: '1', step: '4' })
     // the reminder pointed at that order alone, so it closes
     expect(await api.countUnSignContract()).toBeNull()
   })
 
   it('the reminder: its own template and generated contract, batch signing closes it', async () => {
-    const reminder = await api.countUnSignContract()
+    const reminder = must(await api.countUnSignContract())
     expect(await api.getOrderContractTemplate(reminder.id, 'reminder')).toHaveLength(1)
     await expect(api.batchSignEtcContract({ contractAddress: '', id: reminder.id })).rejects.toMatchObject({ msg: '请先生成合同' })
     const generated = await api.generateOrderContract(reminder.id, 'reminder')
     await api.batchSignEtcContract({ contractAddress: generated.contractAddress, id: reminder.id })
     expect(await api.countUnSignContract()).toBeNull()
-    expect(await api.getEtcOrderInfo(reminder.orderIds[0])).toMatchObject({ contractStatus: '1' })
+    expect(await api.getEtcOrderInfo(must(reminder.orderIds)[0])).toMatchObject({ contractStatus: '1' })
   })
 
   it('an unknown contract type is refused', async () => {
-    const order = await api.unfinishedOrder()
-    await expect(api.getOrderContractTemplate(order.id, 'other')).rejects.toMatchObject({ msg: '合同类型不正确' })
+    const order = must(await api.unfinishedOrder())
+    await expect(api.getOrderContractTemplate(must(order.id), 'other')).rejects.toMatchObject({ msg: '合同类型不正确' })
   })
 
   it('the generated document is a PDF and its pages are images, reachable without a token', async () => {
-    const order = await api.unfinishedOrder()
-    const generated = await api.generateOrderContract(order.id, 'order')
+    const order = must(await api.unfinishedOrder())
+    const generated = await api.generateOrderContract(must(order.id), 'order')
     t.logout()
-    const pdf = await t.request('GET', new URL(generated.contractAddress).pathname)
+    const pdf = await t.request('GET', new URL(must(generated.contractAddress)).pathname)
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect(new TextDecoder().decode(await pdf.arrayBuffer())).toMatch(/^%PDF-1\.4/)
-    const page = await t.request('GET', new URL(generated.images[0]).pathname)
+    const page = await t.request('GET', new URL(must(must(generated.images)[0])).pathname)
     expect(await page.text()).toContain('豫A7Q315')
     expect((await t.request('GET', '/front/order/contract/document/guess.pdf')).status).toBe(404)
   })

@@ -2,129 +2,142 @@
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
 import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
-import type { AnyRecord, StoredFile } from './types'
+import type { Ack, Agreement, AnyRecord, DataEnvelope, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
+import type { ContinuedOrder, Issuer, Product, QuestionEntry, UnfinishedOrder } from './types/apply'
+import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
+import type { RecruitRecord, SavedAddress, SigningReminder } from './types/content'
+import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from './types/files'
+import type { Banner, Notice, UnauditedOrder } from './types/home'
+import type { GeneratedContract, NoticeRecord, OrderDetail, OrderRecord } from './types/order'
+import type { InvoiceApplication, InvoiceRecord, InvoiceTitle, MonthEntry, MonthStatement, ReceiptRecord, VehicleDevice } from './types/invoice'
 
 type Body = AnyRecord | object
-type R<T = any> = Promise<T> // eslint-disable-line @typescript-eslint/no-explicit-any
+/** Each operation resolves with what its screens read: the payload, or the whole envelope. */
+type R<T> = Promise<T>
+// TEMPORARY: the bill, invoice/receipt, vehicle and device operations are being typed by their
+// owners; each replaces its `RAny` with `R<…>` and then this alias goes.
+type RAny = Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // SMS and accounts
-export const sendSms = (body: Body, options?: RequestOptions): R => post('/front/sms/send', body, options)
-export const smsLogin = (body: { userName: string; code: string }): R => post('/front/auth/smsLogin', body)
-export const passwordLogin = (body: Body): R => post('/front/auth/login', body)
-export const register = (body: Body): R => post('/front/auth/register', body, { custom: { load: true } })
-export const getUserInfo = (options?: RequestOptions): R => get('/front/customer/info', options)
-export const cancelUser = (body: Body, options?: RequestOptions): R => post('/front/customer/cancel', body, options)
-export const updateLoginPwd = (body: Body, options?: RequestOptions): R => post('/front/customer/updateLoginPwd', body, options)
-export const authentication = (body: Body, options?: RequestOptions): R => post('/front/customer/authentication', body, options)
-export const updateUserInfo = (body: Body, options?: RequestOptions): R => post('/front/customer/edit', body, options)
+export const sendSms = (body: Body, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
+export const smsLogin = (body: { userName: string; code: string }): R<LoginAnswer> => post('/front/auth/smsLogin', body)
+export const passwordLogin = (body: Body): R<LoginAnswer> => post('/front/auth/login', body)
+export const register = (body: Body): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
+/** Password recovery: phone, login-purpose SMS code and the new password; refuses an unknown number. */
+export const resetPassword = (body: { userName: string; code: string; password: string }): R<LoginAnswer> => post('/front/auth/resetPwd', body)
+export const getUserInfo = (options?: RequestOptions): R<UserInfo> => get('/front/customer/info', options)
+export const cancelUser = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/cancel', body, options)
+export const updateLoginPwd = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/updateLoginPwd', body, options)
+export const authentication = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/authentication', body, options)
+export const updateUserInfo = (body: Body, options?: RequestOptions): R<UserInfo> => post('/front/customer/edit', body, options)
 
 // issuers and products
-export const getIssuerList = (options?: RequestOptions): R => get('/front/issuer/list', options)
-export const getProductList = (options?: RequestOptions): R => get('/front/product/list', options)
-export const getProductInfo = (productId: string | number, options?: RequestOptions): R => get(path('/front/product/getInfo', productId), options)
+export const getIssuerList = (options?: RequestOptions): R<DataEnvelope<Issuer[]>> => get('/front/issuer/list', options)
+export const getProductList = (options?: RequestOptions): R<PageEnvelope<Product>> => get('/front/product/list', options)
+export const getProductInfo = (productId: string | number, options?: RequestOptions): R<Product> => get(path('/front/product/getInfo', productId), options)
 
 // bank cards
-export const getUserBankList = (options?: RequestOptions): R => get('/front/bank/list', options)
-export const getOneBankRecord = (options?: RequestOptions): R => get('/front/bank/record', options)
-export const bindBank = (body: Body, options?: RequestOptions): R => post('/front/bank/bind', body, options)
-export const getBankContractTemplate = (bankId: string | number): R => get(path('/front/bank/contract/template', bankId))
-export const generateBankContract = (bankId: string | number): R => get(path('/front/bank/contract/generate', bankId))
-export const agreeSignContract = (bankId: string | number, options?: RequestOptions): R => put(path('/front/bank/contract/sign', bankId), {}, options)
-export const unBindBank = (body: Body, options?: RequestOptions): R => post('/front/bank/unbind', body, options)
-export const setDefaultUserBank = (bankId: string | number, options?: RequestOptions): R => put(path('/front/bank/setDefault', bankId), {}, options)
-export const signBankSms = (body: Body, options?: RequestOptions): R => post('/front/bank/send/sms', body, options)
-export const checkBank = (): R => get('/front/bank/check')
-export const addUserBank = (body: Body, options?: RequestOptions): R => post('/front/bank/add', body, options)
-export const contractPay = (body: Body, options?: RequestOptions): R => post('/front/bank/contractPay', body, options)
-export const getBankProitocol = (options?: RequestOptions): R => get('/front/bank/bankProtocol', options)
-export const getCardInfo = (bankCard: string): R => get(path('/front/bank/card/info', bankCard))
+export const getUserBankList = (options?: RequestOptions): R<DataEnvelope<BankCard[]>> => get('/front/bank/list', options)
+export const getOneBankRecord = (options?: RequestOptions): R<DataEnvelope<BankCard | null>> => get('/front/bank/record', options)
+export const bindBank = (body: Body, options?: RequestOptions): R<BankCard> => post('/front/bank/bind', body, options)
+export const getBankContractTemplate = (bankId: string | number): R<string[]> => get(path('/front/bank/contract/template', bankId))
+export const generateBankContract = (bankId: string | number): R<string[]> => get(path('/front/bank/contract/generate', bankId))
+export const agreeSignContract = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/contract/sign', bankId), {}, options)
+export const unBindBank = (body: Body, options?: RequestOptions): R<Ack> => post('/front/bank/unbind', body, options)
+export const setDefaultUserBank = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/setDefault', bankId), {}, options)
+export const signBankSms = (body: Body, options?: RequestOptions): R<SigningAnswer> => post('/front/bank/send/sms', body, options)
+export const checkBank = (): R<BankCheck> => get('/front/bank/check')
+export const addUserBank = (body: Body, options?: RequestOptions): R<BankCard> => post('/front/bank/add', body, options)
+export const contractPay = (body: Body, options?: RequestOptions): R<ContractPayAnswer> => post('/front/bank/contractPay', body, options)
+export const getBankProitocol = (options?: RequestOptions): R<Agreement> => get('/front/bank/bankProtocol', options)
+export const getCardInfo = (bankCard: string): R<BankCardFields> => get(path('/front/bank/card/info', bankCard))
 
 // recruitment
-export const addRecruit = (body: Body, options?: RequestOptions): R => post('/front/recruit/add', body, options)
-export const getRecruit = (options?: RequestOptions): R => get('/front/recruit/info', options)
+export const addRecruit = (body: Body, options?: RequestOptions): R<RecruitRecord> => post('/front/recruit/add', body, options)
+export const getRecruit = (options?: RequestOptions): R<RecruitRecord | null> => get('/front/recruit/info', options)
 
 // invoices and receipts
-export const getInvoiceRiseList = (options?: RequestOptions): R => get('/front/invoiceRise/list', options)
-export const addInvoiceRise = (body: Body, options?: RequestOptions): R => post('/front/invoiceRise/add', body, options)
-export const getReceiptList = (options?: RequestOptions): R => get('/front/receipt/list', options)
-export const getCarNumberMonthMenu = (carNumber: string): R => get(path('/front/receipt/menu', carNumber))
-export const getCarNumberMonthDetail = (options?: RequestOptions): R => get('/front/receipt/month/detail', options)
-export const addInvoice = (body: Body, options?: RequestOptions): R => post('/front/invoice/add', body, options)
-export const getInvoiceList = (options?: RequestOptions): R => get('/front/invoice/list', options)
+export const getInvoiceRiseList = (options?: RequestOptions): R<DataEnvelope<InvoiceTitle[]>> => get('/front/invoiceRise/list', options)
+export const addInvoiceRise = (body: InvoiceTitle, options?: RequestOptions): R<Ack> => post('/front/invoiceRise/add', body, options)
+export const getReceiptList = (options?: RequestOptions): R<PageEnvelope<ReceiptRecord>> => get('/front/receipt/list', options)
+export const getCarNumberMonthMenu = (carNumber: string): R<MonthEntry[]> => get(path('/front/receipt/menu', carNumber))
+export const getCarNumberMonthDetail = (options?: RequestOptions): R<DataEnvelope<MonthStatement>> => get('/front/receipt/month/detail', options)
+export const addInvoice = (body: InvoiceApplication, options?: RequestOptions): R<Ack> => post('/front/invoice/add', body, options)
+export const getInvoiceList = (options?: RequestOptions): R<PageEnvelope<InvoiceRecord>> => get('/front/invoice/list', options)
 
 // bills, repayments, travel records
-export const findCurrentBill = (options?: RequestOptions): R => get('/front/bill/getThisBill', options)
-export const sumCurrentYear = (): R => get('/front/bill/sumCurrentYear')
-export const getStatisticsBill = (options?: RequestOptions): R => get('/front/bill/getStatisticsBill', options)
-export const getBillInfo = (billId: string | number): R => get(path('/front/bill/info', billId))
-export const getBillDetailList = (options?: RequestOptions): R => get('/front/billDetail/list', options)
-export const getBillServiceList = (options?: RequestOptions): R => get('/front/billDetail/serviceList', options)
-export const getTravelRecordListByBill = (options?: RequestOptions): R => get('/front/settlement/billList', options)
-export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): R => get(path('/front/settlement/list', carNumber), options)
-export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): R => get(path('/front/receipt/getRecords', billId), options)
-export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): R => get(path('/front/receipt/statisticsRecords', billId, carNumber))
-export const getYearSummary = (options?: RequestOptions): R => get('/front/bill/yearSummary', options)
-export const getMonthSummary = (options?: RequestOptions): R => get('/front/bill/monthSummary', options)
-export const getRepaymentMonthSummary = (options?: RequestOptions): R => get('/front/repayment/monthSummary', options)
-export const getRepaymentDayList = (options?: RequestOptions): R => get('/front/repayment/dayList', options)
-export const getDayList = (options?: RequestOptions): R => get('/front/bill/dayList', options)
-export const getRepaymentList = (options?: RequestOptions): R => get('/front/repayment/list', options)
+export const findCurrentBill = (options?: RequestOptions): RAny => get('/front/bill/getThisBill', options)
+export const sumCurrentYear = (): RAny => get('/front/bill/sumCurrentYear')
+export const getStatisticsBill = (options?: RequestOptions): RAny => get('/front/bill/getStatisticsBill', options)
+export const getBillInfo = (billId: string | number): RAny => get(path('/front/bill/info', billId))
+export const getBillDetailList = (options?: RequestOptions): RAny => get('/front/billDetail/list', options)
+export const getBillServiceList = (options?: RequestOptions): RAny => get('/front/billDetail/serviceList', options)
+export const getTravelRecordListByBill = (options?: RequestOptions): RAny => get('/front/settlement/billList', options)
+export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): RAny => get(path('/front/settlement/list', carNumber), options)
+export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): RAny => get(path('/front/receipt/getRecords', billId), options)
+export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): RAny => get(path('/front/receipt/statisticsRecords', billId, carNumber))
+export const getYearSummary = (options?: RequestOptions): RAny => get('/front/bill/yearSummary', options)
+export const getMonthSummary = (options?: RequestOptions): RAny => get('/front/bill/monthSummary', options)
+export const getRepaymentMonthSummary = (options?: RequestOptions): RAny => get('/front/repayment/monthSummary', options)
+export const getRepaymentDayList = (options?: RequestOptions): RAny => get('/front/repayment/dayList', options)
+export const getDayList = (options?: RequestOptions): RAny => get('/front/bill/dayList', options)
+export const getRepaymentList = (options?: RequestOptions): RAny => get('/front/repayment/list', options)
 
 // vehicles
-export const getCustomerCarList = (options?: RequestOptions): R => get('/front/customerPlate/list', options)
-export const addCar = (body: Body, options?: RequestOptions): R => post('/front/customerPlate/add', body, options)
-export const editCar = (body: Body, options?: RequestOptions): R => post('/front/customerPlate/edit', body, options)
-export const findCarById = (id: string | number): R => get(path('/front/customerPlate', id))
-export const addAddress = (body: Body, options?: RequestOptions): R => post('/front/customerAddress/add', body, options)
+export const getCustomerCarList = (options?: RequestOptions): RAny => get('/front/customerPlate/list', options)
+export const addCar = (body: Body, options?: RequestOptions): RAny => post('/front/customerPlate/add', body, options)
+export const editCar = (body: Body, options?: RequestOptions): RAny => post('/front/customerPlate/edit', body, options)
+export const findCarById = (id: string | number): RAny => get(path('/front/customerPlate', id))
+export const addAddress = (body: Body, options?: RequestOptions): R<SavedAddress> => post('/front/customerAddress/add', body, options)
 
 // orders and contracts
-export const applyEtc = (body: Body, options?: RequestOptions): R => post('/front/order/applyEtc', body, options)
-export const editEtc = (body: Body, options?: RequestOptions): R => post('/front/order/edit', body, options)
-export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R => get(path('/front/order/contract/template', sourceId, type))
-export const generateOrderContract = (sourceId: string | number, type: string | number): R => get(path('/front/order/contract/generate', sourceId, type))
-export const signEtcContract = (body: Body): R => post('/front/order/contract/sign', body)
-export const batchSignEtcContract = (body: Body): R => post('/front/order/batch/contract/sign', body)
+export const applyEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/applyEtc', body, options)
+export const editEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/edit', body, options)
+export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R<string[]> => get(path('/front/order/contract/template', sourceId, type))
+export const generateOrderContract = (sourceId: string | number, type: string | number): R<GeneratedContract> => get(path('/front/order/contract/generate', sourceId, type))
+export const signEtcContract = (body: Body): R<Ack> => post('/front/order/contract/sign', body)
+export const batchSignEtcContract = (body: Body): R<Ack> => post('/front/order/batch/contract/sign', body)
 /** The first argument is not used; the home tab passes none, so the defaults apply. */
-export const countUnSignContract = (_unused?: unknown, options?: RequestOptions): R => get('/front/order/waitingSign', options)
-export const unfinishedOrder = (): R => get('/front/order/unfinished')
-export const getEtcOrderList = (options?: RequestOptions): R => get('/front/order/list', options)
-export const getEtcOrderInfo = (orderId: string | number): R => get(path('/front/order/info', orderId))
-export const queryEtcOrderInfo = (orderId: string | number): R => get(path('/front/order/query', orderId))
-export const getUnauditedEtcOrder = (): R => get('/front/order/unaudited')
-export const cancelEtcOrder = (orderId: string | number, options?: RequestOptions): R => post(path('/front/order/cancel', orderId), {}, options)
-export const settingDelivery = (body: Body): R => post('/front/order/delivery', body)
+export const countUnSignContract = (_unused?: unknown, options?: RequestOptions): R<SigningReminder | null> => get('/front/order/waitingSign', options)
+export const unfinishedOrder = (): R<UnfinishedOrder | null> => get('/front/order/unfinished')
+export const getEtcOrderList = (options?: RequestOptions): R<DataEnvelope<OrderRecord[]>> => get('/front/order/list', options)
+export const getEtcOrderInfo = (orderId: string | number): R<OrderDetail> => get(path('/front/order/info', orderId))
+export const queryEtcOrderInfo = (orderId: string | number): R<ContinuedOrder> => get(path('/front/order/query', orderId))
+export const getUnauditedEtcOrder = (): R<UnauditedOrder[]> => get('/front/order/unaudited')
+export const cancelEtcOrder = (orderId: string | number, options?: RequestOptions): R<Ack> => post(path('/front/order/cancel', orderId), {}, options)
+export const settingDelivery = (body: Body): R<OrderRecord> => post('/front/order/delivery', body)
 
 // ETC devices and cancellation
-export const getUserEtcProductList = (options?: RequestOptions): R => get('/front/customerProduct/productList', options)
-export const getUserEtcList = (options?: RequestOptions): R => get('/front/customerProduct/list', options)
-export const getUserEtcDetail = (id: string | number): R => get(path('/front/customerProduct/info', id))
-export const getUserEtcDetailByCarNumber = (carNumber: string): R => get(path('/front/customerProduct/car/info', carNumber))
-export const getEtcCancelList = (options?: RequestOptions): R => get('/front/cancel/cancelList', options)
-export const cancelEtcCar = (body: Body, options?: RequestOptions): R => post('/front/cancel/addCancel', body, options)
-export const cancelEtcInfo = (orderId: string | number): R => get(path('/front/cancel/info', orderId))
+export const getUserEtcProductList = (options?: RequestOptions): RAny => get('/front/customerProduct/productList', options)
+export const getUserEtcList = (options?: RequestOptions): RAny => get('/front/customerProduct/list', options)
+export const getUserEtcDetail = (id: string | number): RAny => get(path('/front/customerProduct/info', id))
+export const getUserEtcDetailByCarNumber = (carNumber: string): R<VehicleDevice> => get(path('/front/customerProduct/car/info', carNumber))
+export const getEtcCancelList = (options?: RequestOptions): RAny => get('/front/cancel/cancelList', options)
+export const cancelEtcCar = (body: Body, options?: RequestOptions): RAny => post('/front/cancel/addCancel', body, options)
+export const cancelEtcInfo = (orderId: string | number): RAny => get(path('/front/cancel/info', orderId))
 
 // recognition
-export const findIdCardFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/idCard', body, options)
-export const findVehicleLicenseFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/vehicleLicense', body, options)
-export const findVehicleLicenseSign = (body: Body, options?: RequestOptions): R => post('/front/fxq/sign', body, options)
-export const findBankInfoFromImg = (body: Body, options?: RequestOptions): R => post('/front/fxq/bankCard', body, options)
+export const findIdCardFromImg = (body: Body, options?: RequestOptions): R<IdCardFields> => post('/front/fxq/idCard', body, options)
+export const findVehicleLicenseFromImg = (body: Body, options?: RequestOptions): R<VehicleLicenseFields> => post('/front/fxq/vehicleLicense', body, options)
+export const findVehicleLicenseSign = (body: Body, options?: RequestOptions): R<LicenseSeal> => post('/front/fxq/sign', body, options)
+export const findBankInfoFromImg = (body: Body, options?: RequestOptions): R<BankCardFields> => post('/front/fxq/bankCard', body, options)
 
 // content
-export const findProtocol = (type: string | number, options?: RequestOptions): R => get(path('/front/protocol/type', type), options)
-export const getProtocolList = (type: string | number, options?: RequestOptions): R => get(path('/front/protocol/list', type), options)
-export const confirmPay = (body: Body, options?: RequestOptions): R => post('/front/pay/confirm', body, options)
-export const getNoticeList = (options?: RequestOptions): R => get('/front/notice/list', options)
-export const getLatestNotice = (options?: RequestOptions): R => get('/front/notice/latest', options)
-export const findNoticeDetailInfo = (noticeId: string | number): R => get(path('/front/notice', noticeId))
-export const getBannerList = (options?: RequestOptions): R => get('/front/banner/list', options)
-export const getDictList = (options?: RequestOptions): R => get('/front/system/dict/list', options)
+export const findProtocol = (type: string | number, options?: RequestOptions): R<DataEnvelope<Agreement>> => get(path('/front/protocol/type', type), options)
+export const getProtocolList = (type: string | number, options?: RequestOptions): R<DataEnvelope<QuestionEntry[]>> => get(path('/front/protocol/list', type), options)
+export const confirmPay = (body: Body, options?: RequestOptions): RAny => post('/front/pay/confirm', body, options)
+export const getNoticeList = (options?: RequestOptions): R<PageEnvelope<NoticeRecord>> => get('/front/notice/list', options)
+export const getLatestNotice = (options?: RequestOptions): R<DataEnvelope<Notice | null>> => get('/front/notice/latest', options)
+export const findNoticeDetailInfo = (noticeId: string | number): R<NoticeRecord> => get(path('/front/notice', noticeId))
+export const getBannerList = (options?: RequestOptions): R<DataEnvelope<Banner[]>> => get('/front/banner/list', options)
+export const getDictList = (options?: RequestOptions): R<DataEnvelope<DictMap>> => get('/front/system/dict/list', options)
 
 // the demonstration screens' sample endpoint
-export const getShopInfo = (options?: RequestOptions): R => get('/edcapi/Shop_shopDeatil', options)
-export const postShopInfo = (body: Body, options?: RequestOptions): R => post('/edcapi/Shop_shopDeatil', body, options)
+export const getShopInfo = (options?: RequestOptions): R<unknown> => get('/edcapi/Shop_shopDeatil', options)
+export const postShopInfo = (body: Body, options?: RequestOptions): R<unknown> => post('/edcapi/Shop_shopDeatil', body, options)
 
 /** The update check: a full address (base address + path), default options. */
-export const appVersion = (body: Body): R => {
+export const appVersion = (body: Body): R<UpdateAnswer> => {
   // a relative build talks to the origin it was served from
   const origin = $base.baseUrl || (typeof location !== 'undefined' ? location.origin : '')
   return post(`${origin}/front/common/app_version`, body)

@@ -1,7 +1,14 @@
 // Records as the screens read them. The JSON boundary (the pipeline) is the only place where
 // unknown becomes one of these; fields the service may leave out are optional.
 
+import type { Envelope } from '@/config/request'
+
+export type { Envelope }
+
 export type Code = number | string
+
+/** What an operation that only acknowledges resolves with: nothing a screen reads. */
+export type Ack = void
 
 export interface UserInfo {
   certification?: boolean | number | string
@@ -15,14 +22,19 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
-/** The whole envelope, as list screens ask for it (`isFactory` false). */
-export interface PageEnvelope<T> {
-  code: Code
-  msg?: string
-  message?: string
+/** The whole envelope with its payload in `data`, as screens ask for it with `isFactory` false. */
+export type DataEnvelope<T> = Envelope<T>
+
+/** The whole envelope of a page at the top level: `rows` + `total` (`isFactory` false). */
+export interface PageEnvelope<T> extends Envelope<unknown> {
   rows?: T[]
   total?: number | string
-  data?: unknown
+}
+
+/** A page inside `data`: `{ data: { rows, total } }`. */
+export interface DataPage<T> {
+  rows?: T[]
+  total?: number | string
 }
 
 export interface StoredFile {
@@ -41,6 +53,14 @@ export type DictMap = Partial<Record<'businessScope' | 'plateColor' | 'axlesNum'
 
 export interface LoginAnswer {
   access_token: string
+  expires_in?: number
+  [key: string]: unknown
+}
+
+/** One agreement of the agreement store (`findProtocol`); `content` is HTML. */
+export interface Agreement {
+  title?: string
+  content?: string
   [key: string]: unknown
 }
 

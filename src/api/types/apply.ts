@@ -6,6 +6,8 @@ export interface Issuer {
   id: Code
   issuerName?: string
   remark?: string
+  /** address of the issuer's logo */
+  logo?: string
   [key: string]: unknown
 }
 
@@ -24,7 +26,18 @@ export interface Product {
   /** period of a fixed amount: "1" day, "2" week, "3" month */
   factoringServicePeriod?: Code
   overdueAmount?: number | string
+  /** "1" / "2" / "3": the kind of card */
+  productType?: Code
+  /** address of the product picture */
+  picture?: string
+  /** the application materials shown with sample pictures */
+  materials?: ProductMaterial[]
   [key: string]: unknown
+}
+
+export interface ProductMaterial {
+  title: string
+  url: string
 }
 
 /** What the product screens read of an unfinished order. */

@@ -11,6 +11,11 @@ export interface BankCard {
   defaultValue?: Code
   /** "0": the card's debit contract is not signed yet */
   signStatus?: Code
+  userName?: string
+  /** masked */
+  phone?: string
+  cardType?: string
+  createTime?: string
   [key: string]: unknown
 }
 
@@ -30,6 +35,16 @@ export interface BindingRequest {
 
 /** What the signing SMS answers. */
 export interface SigningAnswer {
-  req_SN?: string
+  req_SN: string
   [key: string]: unknown
+}
+
+/** `checkBank`: 0 when the user has no bound card, 1 otherwise. */
+export type BankCheck = 0 | 1
+
+/** What a debit-contract payment answers: the card it was taken from and what was taken. */
+export interface ContractPayAnswer {
+  bankCardId: Code
+  amount: string
+  payTime: string
 }
