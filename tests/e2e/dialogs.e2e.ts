@@ -1,5 +1,5 @@
 // Dialogs and the plate keyboard must never leave the app stuck.
-import { test, expect, onRoute } from './fixtures'
+import { test, expect, onRoute, screen, DEMO_PHONE, SMS_CODE } from './fixtures'
 
 test('the real-name reminder shows again after the browser back closed it', async ({ page, loginAs }) => {
   await loginAs(page, '13900139000')
@@ -13,4 +13,23 @@ test('the real-name reminder shows again after the browser back closed it', asyn
   await page.evaluate(() => (location.hash = '#/pagesHome/applyEtc/product'))
   await onRoute(page, 'pagesHome/applyEtc/product')
   await expect(dialog).toContainText('温馨提醒')
+})
+
+test('a toast never takes the tap meant for the button under it', async ({ page }) => {
+  await page.goto('/#/pages/user/login')
+  await onRoute(page, 'pages/user/login')
+  const login = screen(page)
+  await login.getByPlaceholder('请输入手机号码').first().fill(DEMO_PHONE)
+  await login.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  const submit = login.getByRole('button', { name: '注册/登录' })
+  const box = await submit.boundingBox()
+  if (!box) throw new Error('the submit button is not laid out')
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.touchscreen.tap(at.x, at.y)
+  await expect(page.locator('.van-toast:visible')).toHaveText('请同意用户协议~')
+  await login.getByRole('checkbox').first().click()
+  const sent = page.waitForRequest((r) => r.url().includes('/front/auth/smsLogin'), { timeout: 600 })
+  // a raw tap at the button's place, as a finger would: whatever is on top there takes it
+  await page.touchscreen.tap(at.x, at.y)
+  await sent
 })
