@@ -2,12 +2,25 @@
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
 import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
-import type { Ack, Agreement, AnyRecord, DataEnvelope, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
+import type { Ack, Agreement, AnyRecord, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
 import type { ContinuedOrder, Issuer, Product, QuestionEntry, UnfinishedOrder } from './types/apply'
 import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
 import type { RecruitRecord, SavedAddress, SigningReminder } from './types/content'
 import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from './types/files'
-import type { Banner, Notice, UnauditedOrder } from './types/home'
+import type { Banner, BillOverviewInfo, FeeLine, Notice, UnauditedOrder } from './types/home'
+import type {
+  BillRecord,
+  DayListBill,
+  MonthSummaryEntry,
+  PaymentParams,
+  RepaymentDayBill,
+  RepaymentRecord,
+  ServiceFeeLine,
+  TravelRecord,
+  VehicleBillStatistics,
+  VehicleTollSummary,
+  YearSummary,
+} from './types/bill'
 import type { GeneratedContract, NoticeRecord, OrderDetail, OrderRecord } from './types/order'
 import type { InvoiceApplication, InvoiceRecord, InvoiceTitle, MonthEntry, MonthStatement, ReceiptRecord, VehicleDevice } from './types/invoice'
 
@@ -66,22 +79,25 @@ export const addInvoice = (body: InvoiceApplication, options?: RequestOptions): 
 export const getInvoiceList = (options?: RequestOptions): R<PageEnvelope<InvoiceRecord>> => get('/front/invoice/list', options)
 
 // bills, repayments, travel records
-export const findCurrentBill = (options?: RequestOptions): RAny => get('/front/bill/getThisBill', options)
-export const sumCurrentYear = (): RAny => get('/front/bill/sumCurrentYear')
-export const getStatisticsBill = (options?: RequestOptions): RAny => get('/front/bill/getStatisticsBill', options)
-export const getBillInfo = (billId: string | number): RAny => get(path('/front/bill/info', billId))
-export const getBillDetailList = (options?: RequestOptions): RAny => get('/front/billDetail/list', options)
-export const getBillServiceList = (options?: RequestOptions): RAny => get('/front/billDetail/serviceList', options)
-export const getTravelRecordListByBill = (options?: RequestOptions): RAny => get('/front/settlement/billList', options)
-export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): RAny => get(path('/front/settlement/list', carNumber), options)
-export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): RAny => get(path('/front/receipt/getRecords', billId), options)
-export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): RAny => get(path('/front/receipt/statisticsRecords', billId, carNumber))
-export const getYearSummary = (options?: RequestOptions): RAny => get('/front/bill/yearSummary', options)
-export const getMonthSummary = (options?: RequestOptions): RAny => get('/front/bill/monthSummary', options)
-export const getRepaymentMonthSummary = (options?: RequestOptions): RAny => get('/front/repayment/monthSummary', options)
-export const getRepaymentDayList = (options?: RequestOptions): RAny => get('/front/repayment/dayList', options)
-export const getDayList = (options?: RequestOptions): RAny => get('/front/bill/dayList', options)
-export const getRepaymentList = (options?: RequestOptions): RAny => get('/front/repayment/list', options)
+export const findCurrentBill = (options?: RequestOptions): R<DataEnvelope<BillRecord | null>> => get('/front/bill/getThisBill', options)
+export const sumCurrentYear = (): R<number | string> => get('/front/bill/sumCurrentYear')
+export const getStatisticsBill = (options?: RequestOptions): R<DataEnvelope<BillOverviewInfo>> => get('/front/bill/getStatisticsBill', options)
+export const getBillInfo = (billId: string | number): R<BillRecord> => get(path('/front/bill/info', billId))
+export const getBillDetailList = (options?: RequestOptions): R<PageEnvelope<FeeLine>> => get('/front/billDetail/list', options)
+export const getBillServiceList = (options?: RequestOptions): R<DataEnvelope<DataPage<ServiceFeeLine>>> => get('/front/billDetail/serviceList', options)
+export const getTravelRecordListByBill = (options?: RequestOptions): R<PageEnvelope<TravelRecord>> => get('/front/settlement/billList', options)
+export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): R<PageEnvelope<TravelRecord>> =>
+  get(path('/front/settlement/list', carNumber), options)
+export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): R<VehicleTollSummary[]> =>
+  get(path('/front/receipt/getRecords', billId), options)
+export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): R<VehicleBillStatistics> =>
+  get(path('/front/receipt/statisticsRecords', billId, carNumber))
+export const getYearSummary = (options?: RequestOptions): R<DataEnvelope<YearSummary[]>> => get('/front/bill/yearSummary', options)
+export const getMonthSummary = (options?: RequestOptions): R<DataEnvelope<MonthSummaryEntry[]>> => get('/front/bill/monthSummary', options)
+export const getRepaymentMonthSummary = (options?: RequestOptions): R<DataEnvelope<MonthSummaryEntry[]>> => get('/front/repayment/monthSummary', options)
+export const getRepaymentDayList = (options?: RequestOptions): R<DataEnvelope<RepaymentDayBill[]>> => get('/front/repayment/dayList', options)
+export const getDayList = (options?: RequestOptions): R<DataEnvelope<DayListBill[]>> => get('/front/bill/dayList', options)
+export const getRepaymentList = (options?: RequestOptions): R<PageEnvelope<RepaymentRecord>> => get('/front/repayment/list', options)
 
 // vehicles
 export const getCustomerCarList = (options?: RequestOptions): RAny => get('/front/customerPlate/list', options)
@@ -125,7 +141,8 @@ export const findBankInfoFromImg = (body: Body, options?: RequestOptions): R<Ban
 // content
 export const findProtocol = (type: string | number, options?: RequestOptions): R<DataEnvelope<Agreement>> => get(path('/front/protocol/type', type), options)
 export const getProtocolList = (type: string | number, options?: RequestOptions): R<DataEnvelope<QuestionEntry[]>> => get(path('/front/protocol/list', type), options)
-export const confirmPay = (body: Body, options?: RequestOptions): RAny => post('/front/pay/confirm', body, options)
+export const confirmPay = (body: { type: string; payType: string; id: string; amount: string }, options?: RequestOptions): R<PaymentParams> =>
+  post('/front/pay/confirm', body, options)
 export const getNoticeList = (options?: RequestOptions): R<PageEnvelope<NoticeRecord>> => get('/front/notice/list', options)
 export const getLatestNotice = (options?: RequestOptions): R<DataEnvelope<Notice | null>> => get('/front/notice/latest', options)
 export const findNoticeDetailInfo = (noticeId: string | number): R<NoticeRecord> => get(path('/front/notice', noticeId))
