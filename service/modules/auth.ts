@@ -155,6 +155,23 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     return startSession(c, state, account)
   })
 
+  // Password recovery: a login code proves the phone, and only a number with an account can set
+  // a new password this way (unlike smsLogin, an unknown number is refused, not registered).
+  app.post('/front/auth/resetPwd', async (c) => {
+    const state = ctx.state
+    const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
+    if (!b.userName) return fail(c, '请输入手机号')
+    if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
+    const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
+    if (refusal) return fail(c, refusal)
+    const account = accountByPhone(state, b.userName)
+    if (!account) return fail(c, '该手机号未注册')
+    const problem = passwordProblem(b.password)
+    if (problem) return fail(c, problem)
+    account.password = hashPassword(b.password as string)
+    return startSession(c, state, account)
+  })
+
   app.post('/front/auth/register', async (c) => {
     const state = ctx.state
     const b = await jsonBody<{ userName?: unknown; password?: unknown }>(c)

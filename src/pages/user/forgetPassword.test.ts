@@ -1,9 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../../tests/helpers/screen'
-import { fillAndConfirm, start, tearDown } from './components/accountTestApp'
+import { accountByPhone } from '@service/state'
+import { nav } from '@/navigation/navigator'
+import { fillAndConfirm, start, tapTwiceWhileHeld, tearDown } from './components/accountTestApp'
 
 let t: TestApp
 afterEach(() => tearDown(t))
+
+const sent = (path: string) => t.ui.requests.filter((r) => r.path === path)
+
+/** The recovery screen as a user reaches it: the my tab's "登录 / 注册", then "忘记密码？" on the password tab. */
+async function fromLogin(): Promise<TestApp> {
+  const app = await start('/pages/my/myInfo')
+  await app.tap('登录 / 注册')
+  await app.tap('密码登陆')
+  await app.tap('忘记密码？')
+  app.ui.requests.length = 0
+  return app
+}
+
+async function passwordLoginCode(phone: string, password: string): Promise<number> {
+  const res = await t.service.app.fetch(
+    new Request('http://stand-in.test/front/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: phone, password }) }),
+  )
+  return ((await res.json()) as { code: number }).code
+}
 
 describe('password recovery', () => {
   it.each([
@@ -18,35 +39,78 @@ describe('password recovery', () => {
     expect(t.ui.requests).toEqual([])
   })
 
-  it('resets through an SMS login and the new login password, then the new password logs in', async () => {
+  it('asks the service for a login code, says so and counts down; a refused send starts no countdown', async () => {
     vi.useFakeTimers()
     t = await start('/pages/user/forgetPassword')
     await t.type('请输入手机号码', '13800138000')
+    t.service.addFault({ path: '/front/sms/send', mode: 'error', msg: '发送太频繁' })
     await t.tap('获取验证码')
-    // the stand-alone screens' code button only counts down
-    expect(t.ui.requests).toEqual([])
-    expect(t.text()).toContain('60S后重新获取')
+    expect(t.ui.lastToast()).toBe('发送太频繁')
+    expect(t.screen().find('.code-btn').text()).toBe('获取验证码')
+
+    await t.tap('获取验证码')
+    expect(sent('/front/sms/send').map((r) => r.body)).toEqual([
+      { phone: '13800138000', type: 0 },
+      { phone: '13800138000', type: 0 },
+    ])
+    expect(t.ui.lastToast()).toBe('发送成功')
+    expect(t.screen().find('.code-btn').text()).toBe('60S后重新获取')
+    await t.tap('60S后重新获取')
+    expect(t.ui.lastToast()).toBe('验证码已发送~')
+    expect(sent('/front/sms/send')).toHaveLength(2)
+  })
+
+  it('a known number gets the new password and leaves every login screen, logged in', async () => {
+    vi.useFakeTimers()
+    t = await fromLogin()
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/user/login', 'pages/user/forgetPassword'])
+    await t.type('请输入手机号码', '13800138000')
+    await t.tap('获取验证码')
     await t.type('请输入验证码', '246810')
     await t.type('请输入密码', 'NewPass99')
     await t.tap('确定')
-    expect(t.ui.requests.find((r) => r.path === '/front/customer/updateLoginPwd')?.body).toEqual({ pwd: 'NewPass99', confirmPwd: 'NewPass99' })
+    expect(sent('/front/auth/resetPwd').map((r) => r.body)).toEqual([{ userName: '13800138000', code: '246810', password: 'NewPass99' }])
     expect(t.ui.lastToast()).toBe('重置成功，新密码已生效~')
+    expect(t.session.userInfo.customerPhone).toBe('13800138000')
     vi.advanceTimersByTime(500)
     await t.settle()
-    expect(t.route()).toBe('pages/index/index')
-    const login = async (password: string) =>
-      (
-        await t.service.app.fetch(new Request('http://stand-in.test/front/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: '13800138000', password }) }))
-      ).json() as Promise<{ code: number }>
-    expect((await login('NewPass99')).code).toBe(200)
-    expect((await login('Kelvaro2026')).code).not.toBe(200)
+    expect(nav.stack).toEqual([])
+    expect(t.route()).toBe('pages/my/myInfo')
+    expect(t.text()).toContain('手机号：138****8000')
+    expect(await passwordLoginCode('13800138000', 'NewPass99')).toBe(200)
+    expect(await passwordLoginCode('13800138000', 'Kelvaro2026')).not.toBe(200)
   })
 
-  it('a refused new password leaves nobody logged in', async () => {
-    t = await start('/pages/user/forgetPassword')
-    await fillAndConfirm(t, { 请输入手机号码: '13800138000', 请输入验证码: '246810', 请输入密码: '12' })
-    expect(t.ui.requests.some((r) => r.path === '/front/customer/updateLoginPwd')).toBe(true)
+  it('an unknown number gets the service refusal and no account', async () => {
+    vi.useFakeTimers()
+    t = await fromLogin()
+    await fillAndConfirm(t, { 请输入手机号码: '13712340000', 请输入验证码: '246810', 请输入密码: 'NewPass99' })
+    expect(sent('/front/auth/resetPwd')).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe('该手机号未注册')
+    expect(accountByPhone(t.service.state, '13712340000')).toBeUndefined()
     expect(t.session.token).toBe('')
+    vi.advanceTimersByTime(1000)
+    await t.settle()
     expect(t.route()).toBe('pages/user/forgetPassword')
+  })
+
+  it.each([
+    ['a wrong code', '13800138000', '111111', 'NewPass99', '验证码错误'],
+    ['a too short password', '13800138000', '246810', '12', '密码长度应为6-20位'],
+  ])('%s is refused and nobody is logged in', async (_case, phone, code, password, message) => {
+    t = await fromLogin()
+    await fillAndConfirm(t, { 请输入手机号码: phone, 请输入验证码: code, 请输入密码: password })
+    expect(t.ui.lastToast()).toBe(message)
+    expect(t.session.token).toBe('')
+    expect(await passwordLoginCode('13800138000', 'Kelvaro2026')).toBe(200)
+  })
+
+  it('a second tap while the reset is in flight sends nothing more', async () => {
+    t = await fromLogin()
+    await t.type('请输入手机号码', '13800138000')
+    await t.type('请输入验证码', '246810')
+    await t.type('请输入密码', 'NewPass99')
+    expect(await tapTwiceWhileHeld(t, '/front/auth/resetPwd', '确定')).toBe(1)
+    expect(t.ui.lastToast()).toBe('重置成功，新密码已生效~')
   })
 })

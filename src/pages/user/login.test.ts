@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { TestApp } from '../../../tests/helpers/screen'
-import { start, tearDown } from './components/accountTestApp'
+import { start, tapTwiceWhileHeld, tearDown } from './components/accountTestApp'
 import { judgeLogin } from '@/navigation/judgeLogin'
 import { nav, navigateTo } from '@/navigation/navigator'
 import { eventBus } from '@/utils/eventBus'
@@ -310,5 +310,50 @@ describe('registration sheet of the login screen', () => {
     expect(t.ui.requests.map((r) => [r.path, r.body])).toEqual([['/front/auth/register', { userName: '13612345678', password: 'Abc12345' }]])
     expect(t.screen().find('.van-tab--active').text()).toBe('验证码登录')
     expect(t.screen().find('.van-popup').isVisible()).toBe(false)
+  })
+})
+
+describe('one request per tap', () => {
+  async function smsForm(code: string) {
+    t = await start('/pages/user/login')
+    await t.type(PHONE, '13800138000')
+    if (code) await t.type(CODE, code)
+    await tick()
+  }
+  async function passwordForm() {
+    t = await start('/pages/user/login')
+    await t.tap('密码登陆')
+    const form = t.screen().findAll('.login-form')[1]
+    await form.find(`input[placeholder="${PHONE}"]`).setValue('13800138000')
+    await form.find(`input[placeholder="${PWD}"]`).setValue('Kelvaro2026')
+    await form.find('.agree__box').trigger('click')
+  }
+
+  it.each([
+    ['the code request', () => smsForm(''), '/front/sms/send', '获取验证码'],
+    ['the SMS login', () => smsForm('246810'), '/front/auth/smsLogin', '注册/登录'],
+    ['the password login', passwordForm, '/front/auth/login', '登录'],
+  ])('%s is sent once however often the button is tapped while it is in flight', async (_name, open, path, button) => {
+    await open()
+    expect(await tapTwiceWhileHeld(t, path, button)).toBe(1)
+  })
+
+  it('the button shows the request in flight', async () => {
+    await smsForm('246810')
+    const held = t.hold('/front/auth/smsLogin')
+    await t.tap('注册/登录')
+    expect(t.screen().find('.login-form__submit').classes()).toContain('van-button--loading')
+    await held.release()
+    expect(t.screen().find('.login-form__submit').classes()).not.toContain('van-button--loading')
+  })
+})
+
+describe('the agreement tick', () => {
+  it('is a named checkbox that tells its state', async () => {
+    t = await start('/pages/user/login')
+    const box = () => t.screen().find('.agree__box')
+    expect(box().attributes()).toMatchObject({ role: 'checkbox', 'aria-checked': 'false', 'aria-label': '我已阅读并同意《隐私条款》和《用户服务协议》' })
+    await tick()
+    expect(box().attributes('aria-checked')).toBe('true')
   })
 })

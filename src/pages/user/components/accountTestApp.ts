@@ -21,3 +21,19 @@ export async function fillAndConfirm(t: TestApp, fields: Record<string, string>)
   for (const [placeholder, value] of Object.entries(fields)) if (value) await t.type(placeholder, value)
   await t.tap('确定')
 }
+
+/**
+ * Taps `text` twice while the service holds the answers for `path`, the loading overlay lowered
+ * in between, so only the screen's own guard can stop the second tap; then lets the answer
+ * through. Answers how many requests for `path` were sent.
+ */
+export async function tapTwiceWhileHeld(t: TestApp, path: string, text: string, selector?: string): Promise<number> {
+  const held = t.hold(path)
+  await t.tap(text, selector)
+  t.session.setLoadingShow(false)
+  await t.settle()
+  await t.tap(text, selector)
+  const sent = t.ui.requests.filter((r) => r.path.startsWith(path)).length
+  await held.release()
+  return sent
+}

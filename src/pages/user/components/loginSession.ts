@@ -1,8 +1,10 @@
 // A login is always: the token first, then the user record fetched with that token.
 import { getUserInfo } from '@/api/index'
 import type { UserInfo } from '@/api/types'
+import { nav, navigateBack } from '@/navigation/navigator'
 import { toast } from '@/platform/ui'
 import { useSessionStore } from '@/store/session'
+import { isRecord } from '@/utils/is'
 
 export class MalformedLoginAnswer extends Error {}
 
@@ -12,7 +14,7 @@ export class MalformedLoginAnswer extends Error {}
  */
 export function establishSession(answer: unknown): Promise<UserInfo> {
   const session = useSessionStore()
-  const token = (answer as { access_token?: unknown } | null)?.access_token
+  const token = isRecord(answer) ? answer.access_token : undefined
   if (typeof token !== 'string' || !token) {
     // an answer without a token would leave the user "logged in" with nothing to send
     toast('登录失败，请稍后重试~')
@@ -20,8 +22,18 @@ export function establishSession(answer: unknown): Promise<UserInfo> {
   }
   session.setToken(token)
   return getUserInfo().then((info) => {
-    const record = (info && typeof info === 'object' ? info : {}) as UserInfo
+    const record: UserInfo = isRecord(info) ? info : {}
     session.setUserInfo(record)
     return record
   })
+}
+
+/** The screens that only lead to a login: once logged in, none of them has anything to offer. */
+export const LOGIN_SCREENS: readonly string[] = ['pages/user/login', 'pages/user/loginPassword', 'pages/user/register', 'pages/user/forgetPassword']
+
+/** Closes the login screens on top of the stack, back to the screen that led to them. */
+export function leaveLoginScreens(): void {
+  let n = 0
+  for (let i = nav.stack.length - 1; i >= 0 && LOGIN_SCREENS.includes(nav.stack[i].route); i--) n++
+  if (n) navigateBack(n)
 }
