@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
 import { standIn, type StandIn } from '../testkit'
+import type { CancelRequest } from '@/api/types/device'
 import { cancelRecord, markCancelPaid } from './device'
 
 const opts = (params: Record<string, unknown>) => ({ params, custom: { isFactory: false, load: false } })
@@ -25,9 +26,10 @@ const device = {
 describe('devices', () => {
   it('the device list: a page in data, one device blacklisted', async () => {
     const answer = await api.getUserEtcList(opts({ carNumber: '', pageNum: 1, pageSize: 10 }))
-    expect(answer.data).toHaveLength(3)
-    for (const d of answer.data) expect(d).toMatchObject(device)
-    expect(answer.data.filter((d: { status: string }) => d.status === '2')).toHaveLength(1)
+    const devices = answer.data ?? []
+    expect(devices).toHaveLength(3)
+    for (const d of devices) expect(d).toMatchObject(device)
+    expect(devices.filter((d) => d.status === '2')).toHaveLength(1)
     expect((await api.getUserEtcList(opts({ carNumber: '', pageNum: 2, pageSize: 10 }))).data).toEqual([])
   })
 
@@ -37,13 +39,13 @@ describe('devices', () => {
     ['京A', []],
   ])('searching "%s"', async (keyword, plates) => {
     const answer = await api.getUserEtcList(opts({ carNumber: keyword, pageNum: 1, pageSize: 10 }))
-    expect(answer.data.map((d: { carNumber: string }) => d.carNumber)).toEqual(plates)
+    expect(answer.data?.map((d) => d.carNumber)).toEqual(plates)
   })
 
   it('a device by id and by plate (a Chinese path segment)', async () => {
-    const [first] = (await api.getUserEtcList(opts({ pageNum: 1, pageSize: 10 }))).data
+    const [first] = (await api.getUserEtcList(opts({ pageNum: 1, pageSize: 10 }))).data ?? []
     expect(await api.getUserEtcDetail(first.id)).toMatchObject({ ...device, id: first.id })
-    expect(await api.getUserEtcDetailByCarNumber(first.carNumber)).toMatchObject({ id: first.id, etcCardNumber: first.etcCardNumber })
+    expect(await api.getUserEtcDetailByCarNumber(first.carNumber ?? '')).toMatchObject({ id: first.id, etcCardNumber: first.etcCardNumber })
     await expect(api.getUserEtcDetailByCarNumber('京A00000')).rejects.toMatchObject({ msg: '该车辆暂无ETC设备' })
   })
 
@@ -52,7 +54,8 @@ describe('devices', () => {
     expect(answer.data).toEqual(
       expect.arrayContaining([expect.objectContaining({ productId: expect.anything(), productType: '1', productName: expect.any(String) }), expect.objectContaining({ productType: '2' })]),
     )
-    expect(new Set(answer.data.map((p: { productId: number }) => p.productId)).size).toBe(answer.data.length)
+    const products = answer.data ?? []
+    expect(new Set(products.map((p) => p.productId)).size).toBe(products.length)
   })
 })
 
@@ -62,13 +65,13 @@ describe('cancellation', () => {
   it('the cancellable devices, a cancellation with its code and fee, read back by the result screen', async () => {
     const list = await api.getEtcCancelList()
     for (const d of list) expect(d).toMatchObject({ id: expect.anything(), carNumber: expect.any(String), equipmentAmount: expect.any(Number), orderId: expect.anything() })
-    const paying = list.filter((d: { equipmentAmount: number }) => d.equipmentAmount > 0)
-    expect(paying.map((d: { equipmentAmount: number }) => d.equipmentAmount).sort()).toEqual([100, 150.5])
+    const paying = list.filter((d) => Number(d.equipmentAmount) > 0)
+    expect(paying.map((d) => d.equipmentAmount).sort()).toEqual([100, 150.5])
 
-    const { id } = await api.cancelEtcCar({ ...holder, ids: paying.map((d: { id: number }) => d.id) })
+    const { id } = await api.cancelEtcCar({ ...holder, ids: paying.map((d) => d.id) })
     const record = await api.cancelEtcInfo(id)
     expect(record).toMatchObject({ cancelCode: expect.stringMatching(/^[A-Z0-9]{6}$/), totalAmount: 250.5, billStatus: '0' })
-    expect((await api.getEtcCancelList()).map((d: { id: number }) => d.id)).toEqual(list.filter((d: { equipmentAmount: number }) => d.equipmentAmount === 0).map((d: { id: number }) => d.id))
+    expect((await api.getEtcCancelList()).map((d) => d.id)).toEqual(list.filter((d) => Number(d.equipmentAmount) === 0).map((d) => d.id))
 
     expect(markCancelPaid(t.service.state, id)).toBe(true)
     expect(cancelRecord(t.service.state, id)).toMatchObject({ billStatus: '1' })
@@ -76,18 +79,24 @@ describe('cancellation', () => {
   })
 
   it('a cancellation without a fee is settled from the start', async () => {
-    const free = (await api.getEtcCancelList()).find((d: { equipmentAmount: number }) => d.equipmentAmount === 0)
-    const { id } = await api.cancelEtcCar({ ...holder, ids: [free.id] })
+    const free = (await api.getEtcCancelList()).find((d) => Number(d.equipmentAmount) === 0)
+    const { id } = await api.cancelEtcCar({ ...holder, ids: [free!.id] })
     expect(await api.cancelEtcInfo(id)).toMatchObject({ totalAmount: 0, billStatus: '1' })
   })
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Partial<CancelRequest>, string]>([
     ['no device', { ids: [] }, '至少选择一个车辆'],
-    ['no reason', { reason: '', ids: [301] }, '请选择注销原因'],
-    ['no ID number', { customerIdCard: '', ids: [301] }, '请输入设备持有人身份证号'],
+    ['no name', { customerName: ' ' }, '请输入设备持有人姓名'],
+    ['no reason', { reason: '' }, '请选择注销原因'],
+    ['a reason not on the list', { reason: '不想用了' }, '请选择注销原因'],
+    ['no ID number', { customerIdCard: '' }, '请输入设备持有人身份证号'],
+    ['a malformed ID number', { customerIdCard: '41010519820315771' }, '设备持有人身份证号格式不正确'],
+    ['no phone', { customerPhone: '' }, '请输入设备持有人手机号'],
+    ['a malformed phone', { customerPhone: '1380013800' }, '设备持有人手机号格式不正确'],
     ['a device of nobody here', { ids: [999] }, '所选车辆不可注销，请刷新后重试'],
   ])('refused: %s', async (_case, over, message) => {
-    await expect(api.cancelEtcCar({ ...holder, ...over })).rejects.toMatchObject({ msg: message })
+    await expect(api.cancelEtcCar({ ...holder, ids: [301], ...over })).rejects.toMatchObject({ msg: message })
+    expect(await api.getEtcCancelList()).toEqual(expect.arrayContaining([expect.objectContaining({ id: 301 })]))
   })
 
   it('the seeded records are in several states; another account cannot read them', async () => {

@@ -146,3 +146,24 @@ export function seedDevices(_state: ServiceState): DeviceSlice {
     ],
   }
 }
+
+/** The devices of a fleet's trucks: the daily, weekly and monthly products in turn, no fee owed. */
+export function fleetDevices(vehicles: Array<{ id: number; accountId: number; carNumber: string }>): Device[] {
+  const products = [
+    { productId: 11, productName: '货车ETC日结卡', productType: '1', internationalFactoringAmount: 0.5 },
+    { productId: 12, productName: '货车ETC周结卡', productType: '2', internationalFactoringAmount: 30 },
+    { productId: 13, productName: '货车ETC月结卡', productType: '3', internationalFactoringAmount: 98 },
+  ]
+  return vehicles.map((v, i) => ({
+    id: v.id + 100000,
+    accountId: v.accountId,
+    carNumber: v.carNumber,
+    etcCardNumber: `41012626220${String(v.id).padStart(8, '0')}`,
+    obuNumber: `41012618${String(v.id).padStart(8, '0')}`,
+    status: i % 7 === 6 ? '2' : '1',
+    ...products[i % products.length],
+    createTime: '2026-06-05 10:00:00',
+    equipmentAmount: 0,
+    orderId: 0,
+  }))
+}

@@ -64,3 +64,30 @@ export function seedVehicles(_state: ServiceState): Vehicle[] {
     },
   ]
 }
+
+const FLEET_TYPES = ['重型半挂牵引车', '重型厢式货车', '中型栏板货车', '轻型厢式货车', '重型自卸货车']
+// plate letters never include I or O (they read as 1 and 0)
+const PLATE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ'
+
+/**
+ * `count` more trucks for an account, for lists that have to page (25 give pages of 10, 10, 5).
+ * Plates are made from `startId`, so two fleets never share one.
+ */
+export function fleetVehicles(accountId: number, count: number, startId: number): Vehicle[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = startId + i
+    const letter = PLATE_LETTERS[Math.floor(id / 1000) % PLATE_LETTERS.length]
+    return {
+      id,
+      accountId,
+      carNumber: `豫${letter}F${String(id % 1000).padStart(3, '0')}${PLATE_LETTERS[id % PLATE_LETTERS.length]}`,
+      plateColor: String((i % 3) + 1),
+      vehicleType: FLEET_TYPES[i % FLEET_TYPES.length],
+      carType: '1',
+      axlesNumber: String(2 + (i % 5)),
+      owner: '张建国',
+      identificationCode: `LFWFLEET${String(id).padStart(9, '0')}`,
+      createTime: '2026-06-01 09:00:00',
+    }
+  })
+}

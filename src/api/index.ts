@@ -3,11 +3,11 @@
 import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
 import type { Ack, Agreement, AnyRecord, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
-import type { ContinuedOrder, Issuer, Product, QuestionEntry, UnfinishedOrder } from './types/apply'
+import type { ContinuedOrder, Issuer, Product, QuestionEntry } from './types/apply'
 import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
 import type { RecruitRecord, SavedAddress, SigningReminder } from './types/content'
 import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from './types/files'
-import type { Banner, BillOverviewInfo, FeeLine, Notice, UnauditedOrder } from './types/home'
+import type { Banner, BillOverviewInfo, FeeLine, Notice } from './types/home'
 import type {
   BillRecord,
   DayListBill,
@@ -21,15 +21,13 @@ import type {
   VehicleTollSummary,
   YearSummary,
 } from './types/bill'
+import type { CancelAnswer, CancellableDevice, CancelRecord, CancelRequest, EtcDevice, EtcProductEntry, Vehicle, VehicleForm } from './types/device'
 import type { GeneratedContract, NoticeRecord, OrderDetail, OrderRecord } from './types/order'
-import type { InvoiceApplication, InvoiceRecord, InvoiceTitle, MonthEntry, MonthStatement, ReceiptRecord, VehicleDevice } from './types/invoice'
+import type { InvoiceApplication, InvoiceRecord, InvoiceTitle, MonthEntry, MonthStatement, ReceiptRecord } from './types/invoice'
 
 type Body = AnyRecord | object
 /** Each operation resolves with what its screens read: the payload, or the whole envelope. */
 type R<T> = Promise<T>
-// TEMPORARY: the bill, invoice/receipt, vehicle and device operations are being typed by their
-// owners; each replaces its `RAny` with `R<…>` and then this alias goes.
-type RAny = Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // SMS and accounts
 export const sendSms = (body: Body, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
@@ -100,10 +98,15 @@ export const getDayList = (options?: RequestOptions): R<DataEnvelope<DayListBill
 export const getRepaymentList = (options?: RequestOptions): R<PageEnvelope<RepaymentRecord>> => get('/front/repayment/list', options)
 
 // vehicles
-export const getCustomerCarList = (options?: RequestOptions): RAny => get('/front/customerPlate/list', options)
-export const addCar = (body: Body, options?: RequestOptions): RAny => post('/front/customerPlate/add', body, options)
-export const editCar = (body: Body, options?: RequestOptions): RAny => post('/front/customerPlate/edit', body, options)
-export const findCarById = (id: string | number): RAny => get(path('/front/customerPlate', id))
+/** Without options (every vehicle, no paging) the payload `{ rows, total }`; the vehicle screen asks for the envelope. */
+export function getCustomerCarList(): R<DataPage<Vehicle>>
+export function getCustomerCarList(options: RequestOptions): R<DataEnvelope<DataPage<Vehicle>>>
+export function getCustomerCarList(options?: RequestOptions): R<DataPage<Vehicle> | DataEnvelope<DataPage<Vehicle>>> {
+  return get('/front/customerPlate/list', options)
+}
+export const addCar = (body: VehicleForm, options?: RequestOptions): R<Vehicle> => post('/front/customerPlate/add', body, options)
+export const editCar = (body: VehicleForm, options?: RequestOptions): R<Vehicle> => post('/front/customerPlate/edit', body, options)
+export const findCarById = (id: string | number): R<Vehicle> => get(path('/front/customerPlate', id))
 export const addAddress = (body: Body, options?: RequestOptions): R<SavedAddress> => post('/front/customerAddress/add', body, options)
 
 // orders and contracts
@@ -115,22 +118,22 @@ export const signEtcContract = (body: Body): R<Ack> => post('/front/order/contra
 export const batchSignEtcContract = (body: Body): R<Ack> => post('/front/order/batch/contract/sign', body)
 /** The first argument is not used; the home tab passes none, so the defaults apply. */
 export const countUnSignContract = (_unused?: unknown, options?: RequestOptions): R<SigningReminder | null> => get('/front/order/waitingSign', options)
-export const unfinishedOrder = (): R<UnfinishedOrder | null> => get('/front/order/unfinished')
+export const unfinishedOrder = (): R<OrderRecord | null> => get('/front/order/unfinished')
 export const getEtcOrderList = (options?: RequestOptions): R<DataEnvelope<OrderRecord[]>> => get('/front/order/list', options)
 export const getEtcOrderInfo = (orderId: string | number): R<OrderDetail> => get(path('/front/order/info', orderId))
 export const queryEtcOrderInfo = (orderId: string | number): R<ContinuedOrder> => get(path('/front/order/query', orderId))
-export const getUnauditedEtcOrder = (): R<UnauditedOrder[]> => get('/front/order/unaudited')
+export const getUnauditedEtcOrder = (): R<OrderRecord[]> => get('/front/order/unaudited')
 export const cancelEtcOrder = (orderId: string | number, options?: RequestOptions): R<Ack> => post(path('/front/order/cancel', orderId), {}, options)
 export const settingDelivery = (body: Body): R<OrderRecord> => post('/front/order/delivery', body)
 
 // ETC devices and cancellation
-export const getUserEtcProductList = (options?: RequestOptions): RAny => get('/front/customerProduct/productList', options)
-export const getUserEtcList = (options?: RequestOptions): RAny => get('/front/customerProduct/list', options)
-export const getUserEtcDetail = (id: string | number): RAny => get(path('/front/customerProduct/info', id))
-export const getUserEtcDetailByCarNumber = (carNumber: string): R<VehicleDevice> => get(path('/front/customerProduct/car/info', carNumber))
-export const getEtcCancelList = (options?: RequestOptions): RAny => get('/front/cancel/cancelList', options)
-export const cancelEtcCar = (body: Body, options?: RequestOptions): RAny => post('/front/cancel/addCancel', body, options)
-export const cancelEtcInfo = (orderId: string | number): RAny => get(path('/front/cancel/info', orderId))
+export const getUserEtcProductList = (options?: RequestOptions): R<DataEnvelope<EtcProductEntry[]>> => get('/front/customerProduct/productList', options)
+export const getUserEtcList = (options?: RequestOptions): R<DataEnvelope<EtcDevice[]>> => get('/front/customerProduct/list', options)
+export const getUserEtcDetail = (id: string | number): R<EtcDevice> => get(path('/front/customerProduct/info', id))
+export const getUserEtcDetailByCarNumber = (carNumber: string): R<EtcDevice> => get(path('/front/customerProduct/car/info', carNumber))
+export const getEtcCancelList = (options?: RequestOptions): R<CancellableDevice[]> => get('/front/cancel/cancelList', options)
+export const cancelEtcCar = (body: CancelRequest, options?: RequestOptions): R<CancelAnswer> => post('/front/cancel/addCancel', body, options)
+export const cancelEtcInfo = (orderId: string | number): R<CancelRecord> => get(path('/front/cancel/info', orderId))
 
 // recognition
 export const findIdCardFromImg = (body: Body, options?: RequestOptions): R<IdCardFields> => post('/front/fxq/idCard', body, options)
