@@ -6,14 +6,16 @@
 //   binding.getCode()                       // the code button
 //   binding.bind((card) => navigateTo(...)) // runs 1000 ms after the service bound the card
 //
-// A tap while a request is on its way is ignored, so a double tap sends one request.
-import { onScopeDispose, reactive, ref, type Ref } from 'vue'
+// A tap while a request is on its way is ignored, so a double tap sends one request; `sending`
+// and `binding` show each request in flight on its button.
+import { computed, reactive, ref, type Ref } from 'vue'
 import { bindBank, signBankSms } from '@/api/index'
 import type { BankCard, BindingRequest } from '@/api/types/bank'
 import { useCountdown } from '@/composables/useCountdown'
-import { onShow } from '@/navigation'
+import { useLeaveAfter } from '@/composables/useLeaveAfter'
+import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/platform/ui'
-import { logFailure } from '@/utils/log'
+import { isRecord } from '@/utils/is'
 
 export const BIND_DELAY_MS = 1000
 
@@ -52,8 +54,6 @@ export function bindingProblem(model: BindingRequest, isAgree: boolean): string 
   return cardProblem(model) || (model.code ? '' : '请输入手机验证码') || (isAgree ? '' : AGREEMENT)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export interface BankBinding {
   model: BindingRequest
   isAgree: Ref<boolean>
@@ -61,66 +61,65 @@ export interface BankBinding {
   disabled1: Ref<boolean>
   /** the code button's caption */
   tips: Ref<string>
+  /** the bank's SMS request is in flight */
+  sending: Readonly<Ref<boolean>>
+  /** the binding is in flight, or bound and about to move on */
+  binding: Readonly<Ref<boolean>>
   getCode(): void
-  bind(onBound: (card: BankCard) => void): void
+  bind(onBound: (card: Partial<BankCard>) => void): void
 }
 
 export function useBankBinding(options: { seconds: number; userName?: unknown; withOssId?: boolean }): BankBinding {
   const model = reactive(newBindingRequest(options.userName, options.withOssId))
   const isAgree = ref(false)
   const countdown = useCountdown(options.seconds, (s) => `${s}s后重新获取`)
-  let requesting = false
-  let binding = false
-  let moveTimer: ReturnType<typeof setTimeout> | null = null
+  const leaveAfter = useLeaveAfter()
+  // once bound, the screen only waits to move on: the button stays in its busy look
+  const bound = ref(false)
 
-  // a request that never answers (expired session) must not lock the buttons after the login
-  onShow(() => {
-    requesting = false
-    binding = false
-  })
-  onScopeDispose(() => {
-    if (moveTimer) clearTimeout(moveTimer)
-    moveTimer = null
-  })
+  const codeRequest = useSubmit(() =>
+    signBankSms({ ...model }).then((answer: unknown) => {
+      const sn = isRecord(answer) ? answer.req_SN : undefined
+      model.reqSn = sn === undefined || sn === null ? '' : String(sn)
+      toast('验证码已发送')
+      countdown.start()
+    }),
+  )
+
+  const binding = useSubmit((onBound: (card: Partial<BankCard>) => void) =>
+    bindBank({ ...model }).then((card: BankCard | undefined) => {
+      bound.value = true
+      const record: Partial<BankCard> = card ?? {}
+      leaveAfter(BIND_DELAY_MS, () => {
+        bound.value = false
+        onBound(record)
+      })
+    }),
+  )
 
   function getCode() {
     if (countdown.running.value) return toast('倒计时结束后再发送')
-    if (requesting) return
+    if (codeRequest.busy.value) return
     const problem = codeRequestProblem(model, isAgree.value)
     if (problem) return toast(problem)
-    requesting = true
-    signBankSms({ ...model })
-      .then((answer: unknown) => {
-        requesting = false
-        const sn = isRecord(answer) ? answer.req_SN : undefined
-        model.reqSn = sn === undefined || sn === null ? '' : String(sn)
-        toast('验证码已发送')
-        countdown.start()
-      })
-      .catch((err: unknown) => {
-        requesting = false
-        logFailure(err)
-      })
+    void codeRequest.run()
   }
 
-  function bind(onBound: (card: BankCard) => void) {
-    if (binding) return
+  function bind(onBound: (card: Partial<BankCard>) => void) {
+    if (binding.busy.value || bound.value) return
     const problem = bindingProblem(model, isAgree.value)
     if (problem) return toast(problem)
-    binding = true
-    bindBank({ ...model })
-      .then((card: unknown) => {
-        const bound = (isRecord(card) ? card : {}) as BankCard
-        moveTimer = setTimeout(() => {
-          moveTimer = null
-          onBound(bound)
-        }, BIND_DELAY_MS)
-      })
-      .catch((err: unknown) => {
-        binding = false
-        logFailure(err)
-      })
+    void binding.run(onBound)
   }
 
-  return { model, isAgree, disabled1: countdown.running, tips: countdown.text, getCode, bind }
+  return {
+    model,
+    isAgree,
+    disabled1: countdown.running,
+    tips: countdown.text,
+    sending: codeRequest.busy,
+    binding: computed(() => binding.busy.value || bound.value),
+    getCode,
+    bind,
+  }
 }

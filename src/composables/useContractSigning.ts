@@ -11,17 +11,20 @@
 // State: sourceId, type, imageList, isAgree, isSign, contractAddress. `toSign()` is "签署合同"
 // (needs the tick, then generates), `confirmSign()` is "确认签署" (signs the generated contract
 // and, 1000 ms after the success toast, calls afterSign). A failed call keeps the state, so the
-// same button can be tapped again; a tap while a call is on its way sends nothing.
+// same button can be tapped again; a tap while a call is on its way sends nothing, and the
+// button shows the call in flight (`generating`, `signing`).
 // `openPreview()` shows the generated document in the document preview.
 // The real-name reminder runs each time the screen shows.
 import { ref } from 'vue'
 import { generateOrderContract, getOrderContractTemplate } from '@/api/index'
 import type { Code } from '@/api/types'
 import type { GeneratedContract } from '@/api/types/order'
-import { navigateTo, onShow, onUnload } from '@/navigation'
+import { navigateTo } from '@/navigation'
 import { toast } from '@/platform/ui'
 import { logFailure } from '@/utils/log'
+import { useLeaveAfter } from './useLeaveAfter'
 import { useRealNameReminder } from './useRealNameReminder'
+import { useSubmit } from './useSubmit'
 
 export type ContractSourceType = 'order' | 'reminder'
 
@@ -47,21 +50,11 @@ export function useContractSigning(options: ContractSigningOptions) {
   const isSign = ref(false)
   const contractAddress = ref('')
 
-  let generating = false
-  let signing = false
   // after a successful signature the screen only waits for the next one to open
-  let signed = false
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const signed = ref(false)
+  const leaveAfter = useLeaveAfter()
 
   useRealNameReminder()
-  // a call that never answers (expired session) must not lock the buttons after the login
-  onShow(() => {
-    generating = false
-    if (!signed) signing = false
-  })
-  onUnload(() => {
-    if (leaveTimer) clearTimeout(leaveTimer)
-  })
 
   function load(id: unknown) {
     // the route's identifier goes back to the service as the route carried it
@@ -78,40 +71,30 @@ export function useContractSigning(options: ContractSigningOptions) {
     isAgree.value = !isAgree.value
   }
 
+  const generate = useSubmit(() =>
+    generateOrderContract(sourceId.value, type.value).then((answer: GeneratedContract | undefined) => {
+      imageList.value = textList(answer?.images)
+      contractAddress.value = typeof answer?.contractAddress === 'string' ? answer.contractAddress : ''
+      isSign.value = true
+    }),
+  )
+
+  const signature = useSubmit(() =>
+    options.sign({ contractAddress: contractAddress.value, id: sourceId.value }).then(() => {
+      signed.value = true
+      toast('签署成功')
+      leaveAfter(1000, () => options.afterSign(sourceId.value))
+    }),
+  )
+
   function toSign() {
     if (!isAgree.value) return toast(AGREE_FIRST)
-    if (generating) return
-    generating = true
-    generateOrderContract(sourceId.value, type.value)
-      .then((answer: GeneratedContract | undefined) => {
-        generating = false
-        imageList.value = textList(answer?.images)
-        contractAddress.value = typeof answer?.contractAddress === 'string' ? answer.contractAddress : ''
-        isSign.value = true
-      })
-      .catch((err: unknown) => {
-        generating = false
-        logFailure(err)
-      })
+    void generate.run()
   }
 
   function confirmSign() {
-    if (signing || signed) return
-    signing = true
-    options
-      .sign({ contractAddress: contractAddress.value, id: sourceId.value })
-      .then(() => {
-        signed = true
-        toast('签署成功')
-        leaveTimer = setTimeout(() => {
-          leaveTimer = null
-          options.afterSign(sourceId.value)
-        }, 1000)
-      })
-      .catch((err: unknown) => {
-        signing = false
-        logFailure(err)
-      })
+    if (signed.value) return
+    void signature.run()
   }
 
   function openPreview() {
@@ -127,7 +110,23 @@ export function useContractSigning(options: ContractSigningOptions) {
     navigateTo(PRIVACY_ROUTE)
   }
 
-  return { sourceId, type, imageList, isAgree, isSign, contractAddress, load, toggleAgree, toSign, confirmSign, openPreview, openCharter, openPrivacy }
+  return {
+    sourceId,
+    type,
+    imageList,
+    isAgree,
+    isSign,
+    contractAddress,
+    generating: generate.busy,
+    signing: signature.busy,
+    load,
+    toggleAgree,
+    toSign,
+    confirmSign,
+    openPreview,
+    openCharter,
+    openPrivacy,
+  }
 }
 
 export type ContractSigning = ReturnType<typeof useContractSigning>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { orderById } from '@service/modules/order'
 import { answerWith, ok, requestsTo } from '@/pagesUser/order/components/answers.testkit'
+import { navigateBack } from '@/navigation'
 
 let t: TestApp
 afterEach(() => {
@@ -145,6 +146,47 @@ describe('signing the contracts of an application', () => {
     await t.settle()
     await t.tap('《Kelvaro用户隐私协议》')
     expect([topEntry()?.route, topEntry()?.query]).toEqual(['pages/user/protocol', { type: '1' }])
+  })
+
+  it('generate and sign each send once while their answer is held, with the button busy', async () => {
+    await openSigning()
+    await tick()
+    const button = (text: string) => t.screen().findAll('button').find((b) => b.text() === text)!
+    for (const [caption, path] of [
+      ['签署合同', '/front/order/contract/generate/'],
+      ['确认签署', '/front/order/contract/sign'],
+    ] as const) {
+      const held = t.hold(path)
+      await button(caption).trigger('click')
+      await t.settle()
+      t.session.setLoadingShow(false)
+      await t.settle()
+      expect(button(caption).attributes('aria-busy')).toBe('true')
+      await button(caption).trigger('click')
+      await t.settle()
+      expect(held.pending()).toBe(1)
+      await held.release()
+    }
+    expect(requestsTo(t, 'GET', '/front/order/contract/generate/204/order')).toHaveLength(1)
+    expect(requestsTo(t, 'POST', '/front/order/contract/sign')).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe('签署成功')
+  })
+
+  it('back within the second after "签署成功" stays where the user went', async () => {
+    vi.useFakeTimers()
+    t = await createTestApp()
+    await t.loginAs()
+    await t.open('/pagesUser/order/order')
+    await t.open('/pagesHome/applyEtc/sign?orderId=204')
+    await tick()
+    await t.tap('签署合同')
+    await t.tap('确认签署')
+    expect(t.ui.lastToast()).toBe('签署成功')
+    navigateBack()
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.route()).toBe('pagesUser/order/order')
   })
 
   it('a user without real-name verification is reminded each time the screen shows', async () => {

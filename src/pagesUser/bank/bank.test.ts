@@ -27,6 +27,19 @@ async function tapIn(app: TestApp, id: number, action: string) {
   await app.settle()
 }
 
+/** Taps `confirm` twice while the first request's answer is held and the overlay is down. */
+async function tapTwiceHeld(app: TestApp, path: string, tap: () => Promise<void>) {
+  const held = app.hold(path)
+  await tap()
+  app.session.setLoadingShow(false)
+  await app.settle()
+  await tap()
+  expect(held.pending()).toBe(1)
+  await held.release()
+}
+
+const confirmButton = (app: TestApp) => dialog(app).findAll('button').find((b) => b.text() === '确定')!
+
 async function openSmsDialog(app: TestApp, id: number) {
   await tapIn(app, id, '解除绑定')
   await app.tap('确定', 'button')
@@ -59,7 +72,76 @@ describe('bank cards: the list', () => {
   })
 })
 
+describe('bank cards: loading', () => {
+  it('shows placeholders, not the add button, until the list answers', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    const held = t.hold('/front/bank/list')
+    await t.open('/pagesUser/bank/bank')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.text()).not.toContain('+ 添加银行卡')
+    expect(cardIds(t)).toEqual([])
+    await held.release()
+    expect(cardIds(t)).toEqual(['101', '102'])
+    expect(t.text()).toContain('+ 添加银行卡')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an error code', { mode: 'error' as const, msg: '系统繁忙' }],
+    ['an HTTP 500', { mode: 'http500' as const }],
+  ])('after %s it says so and a retry tap loads the cards', async (_name, fault) => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    t.service.addFault({ path: '/front/bank/list', ...fault })
+    await t.open('/pagesUser/bank/bank')
+    expect(t.text()).toContain('银行卡加载失败')
+    expect(t.text()).not.toContain('+ 添加银行卡')
+    await t.tap('点击重试')
+    expect(cardIds(t)).toEqual(['101', '102'])
+    expect(t.text()).not.toContain('银行卡加载失败')
+  })
+
+  it('a real empty answer offers only the add button', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    bankSlice(t.service.state).cards.length = 0
+    await t.open('/pagesUser/bank/bank')
+    expect(cardIds(t)).toEqual([])
+    expect(t.text()).toContain('+ 添加银行卡')
+    expect(t.text()).not.toContain('加载失败')
+  })
+
+  it('each card takes its colour and mark from its bank, not from its place in the list', async () => {
+    t = await openList()
+    const looks = () =>
+      Object.fromEntries(
+        t.screen().findAll('[data-card]').map((c) => [c.find('.bank-card__bank').text(), [c.attributes('style'), c.find('svg text').text()]]),
+      )
+    const before = looks()
+    expect(before['中国工商银行'][1]).toBe('工')
+    expect(before['中国建设银行'][1]).toBe('建')
+    expect(before['中国工商银行'][0]).not.toEqual(before['中国建设银行'][0])
+    await tapIn(t, 102, '设为默认')
+    await t.tap('确定', 'button')
+    expect(cardIds(t)).toEqual(['102', '101'])
+    expect(looks()).toEqual(before)
+  })
+})
+
 describe('bank cards: the default card', () => {
+  it('a second tap while the answer is on its way sends nothing more, and the button shows it is busy', async () => {
+    t = await openList()
+    await tapIn(t, 102, '设为默认')
+    await tapTwiceHeld(t, '/front/bank/setDefault', async () => {
+      await confirmButton(t).trigger('click')
+      await t.settle()
+      expect(confirmButton(t).attributes('aria-busy')).toBe('true')
+    })
+    expect(calls(t, '/front/bank/setDefault/102')).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe('设置成功')
+  })
+
   it('makes a card the default after confirming, with one request on a double tap, and reloads', async () => {
     t = await openList()
     await tapIn(t, 102, '设为默认')
@@ -139,6 +221,27 @@ describe('bank cards: unbinding with an SMS code', () => {
     vi.advanceTimersByTime(60000)
     await t.settle()
     expect(dialog(t).find('.bank-sms__code').text()).toBe('获取验证码')
+  })
+
+  it('the code request and the unbinding each send once while their answer is held', async () => {
+    t = await openList()
+    await openSmsDialog(t, 102)
+    const codeButton = () => dialog(t).find('.bank-sms__code')
+    await tapTwiceHeld(t, '/front/sms/send', async () => {
+      await codeButton().trigger('click')
+      await t.settle()
+    })
+    expect(calls(t, '/front/sms/send')).toHaveLength(1)
+
+    await t.type('请输入短信验证码', '246810')
+    await tapTwiceHeld(t, '/front/bank/unbind', async () => {
+      await confirmButton(t).trigger('click')
+      await t.settle()
+      expect(confirmButton(t).attributes('aria-busy')).toBe('true')
+    })
+    expect(calls(t, '/front/bank/unbind')).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe('解绑成功')
+    expect(cardIds(t)).toEqual(['101'])
   })
 
   it('a refused code request starts no countdown', async () => {
