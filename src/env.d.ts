@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVICE_ORIGIN?: string
   readonly VITE_CUSTOMER_PHONE?: string
+  readonly VITE_DEVICE_RETURN_ADDRESS?: string
   readonly VITE_OFFICIAL_EMAIL?: string
   readonly VITE_ALIPAY_APP_ID?: string
   readonly VITE_WECHAT_MINI_ID?: string

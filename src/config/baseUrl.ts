@@ -18,6 +18,8 @@ export interface BaseConfig {
   baseUrl: string
   systemInfo: SystemInfo
   customerPhone: string
+  /** where cancelled ETC devices are mailed back */
+  deviceReturnAddress: string
   officialEmail: string
   officialAccount: string
   alipayMiniAppId: string
@@ -61,6 +63,7 @@ export const $base: BaseConfig = {
   baseUrl: (env.VITE_SERVICE_ORIGIN || '').replace(/\/+$/, ''),
   systemInfo: computeSystemInfo(),
   customerPhone: env.VITE_CUSTOMER_PHONE || '400-800-2026',
+  deviceReturnAddress: env.VITE_DEVICE_RETURN_ADDRESS || '河南省郑州市金水区农业路72号国际企业中心A座1208室',
   officialEmail: env.VITE_OFFICIAL_EMAIL || 'service@kelvaro.cn',
   officialAccount: 'Kelvaro',
   alipayMiniAppId: env.VITE_ALIPAY_APP_ID || '2021000000000000',
