@@ -1,6 +1,8 @@
 // Invoice titles and invoices over receipts.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
+import type { Code } from '@/api/types'
+import type { InvoiceApplication } from '@/api/types/invoice'
 import { standIn, code, digitText, every, money, num, text, type StandIn } from '../testkit'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
@@ -15,7 +17,7 @@ beforeEach(() => {
 })
 afterEach(() => t.close())
 
-const titles = async () => ((await api.getInvoiceRiseList({ params: {}, custom: { isFactory: false } })) as Env).data as Array<Record<string, unknown>>
+const titles = async () => (await api.getInvoiceRiseList({ params: {}, custom: { isFactory: false } })).data ?? []
 const openReceipts = async (paymentType: number) =>
   ((await api.getReceiptList({ params: { invoiced: '0', pageNum: 1, pageSize: 10, paymentType }, custom: whole })) as Env).rows as unknown as Receipt[]
 const invoices = async () => (await api.getInvoiceList({ params: { pageNum: 1, pageSize: 10 }, custom: whole })) as Env
@@ -74,7 +76,7 @@ describe('addInvoice', () => {
     await expect(api.addInvoice({ invoiceAmount: amount, invoiceRiseId: title.id, receiptIds: chosen.map((r) => r.id) })).rejects.toMatchObject({ code: 500 })
   })
 
-  it.each<[string, (r: Receipt[], titleId: unknown) => Record<string, unknown>]>([
+  it.each<[string, (r: Receipt[], titleId: Code) => InvoiceApplication]>([
     ['no receipts', (_r, id) => ({ invoiceAmount: '0.00', invoiceRiseId: id, receiptIds: [] })],
     ['the title id 0 of an empty title list', (r) => ({ invoiceAmount: sum(r), invoiceRiseId: 0, receiptIds: r.map((x) => x.id) })],
     ['an amount other than the receipts', (r, id) => ({ invoiceAmount: '0.01', invoiceRiseId: id, receiptIds: r.map((x) => x.id) })],

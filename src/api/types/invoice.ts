@@ -1,29 +1,7 @@
-// Per-vehicle transactions, monthly statements, fee receipts, invoice titles and invoices, as the
-// statement and invoice screens read them. Amounts are yuan as the service sends them (text or number).
+// Monthly statements, fee receipts, invoice titles and invoices, as the statement and invoice
+// screens read them. Amounts are yuan as the service sends them (text or number).
 import type { Code } from '../types'
-
-/** One settled transaction of a vehicle (a motorway toll or a car-park charge). */
-export interface Transaction {
-  id?: Code
-  carNumber?: string
-  inboundPlace?: string
-  inboundTime?: string
-  outboundPlace?: string
-  outboundTime?: string
-  tradeAmount?: string | number
-  /** begins with "yyyy-mm" */
-  tradeDate?: string
-  /** 1 (or "1") a motorway toll, anything else an extended consumption such as a car park */
-  type?: Code
-  outsideSerialNumber?: string
-  [key: string]: unknown
-}
-
-/** A row of the user's vehicle list: only the plate is read. */
-export interface CustomerCar {
-  carNumber?: string
-  [key: string]: unknown
-}
+import type { TravelRecord } from './bill'
 
 /** A month for which a vehicle has a statement. */
 export interface MonthEntry {
@@ -44,15 +22,8 @@ export interface MonthStatement {
     carPark?: string | number
     totalAmount?: string | number
   }
-  highSpeedList?: Transaction[]
+  highSpeedList?: TravelRecord[]
   carParkList?: CarParkItem[]
-  [key: string]: unknown
-}
-
-/** The ETC device of one vehicle, as far as the statement reads it. */
-export interface VehicleDevice {
-  etcCardNumber?: string
-  obuNumber?: string
   [key: string]: unknown
 }
 
@@ -90,6 +61,6 @@ export interface InvoiceRecord {
 export interface InvoiceApplication {
   /** two decimals */
   invoiceAmount: string
-  invoiceRiseId: string
+  invoiceRiseId: Code
   receiptIds: Code[]
 }
