@@ -13,6 +13,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const servicePort = process.env.SERVICE_PORT || '8787'
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 
+// Vant's icon font ships inline (a data: woff2) and also names a copy on a CDN as its second
+// source; the page's CSP refuses that host and the browser logs each refusal. Only the inline copy stays.
+const REMOTE_FONT_SRC = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)"']+["']?\s*\)(?:\s*format\([^)]*\))?/g
+function dropRemoteFontSources(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (face) => face.replace(REMOTE_FONT_SRC, ''))
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN || ''
@@ -25,6 +32,15 @@ export default defineConfig(({ mode }) => {
     publicDir: 'public',
     plugins: [
       vue(),
+      {
+        name: 'kelvaro-local-fonts',
+        enforce: 'pre',
+        transform(code: string, id: string) {
+          if (!/node_modules[\\/]vant[\\/].*\.css(?:\?|$)/.test(id)) return null
+          const out = dropRemoteFontSources(code)
+          return out === code ? null : { code: out, map: null }
+        },
+      },
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
       {
         // The page's policy names the one origin the app may talk to; a relative build talks to its own.

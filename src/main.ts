@@ -9,18 +9,21 @@ import { $base, refreshSystemInfo } from './config/baseUrl'
 import { configureRequest } from './config/request'
 import { useSessionStore } from './store/session'
 import { judgeLogin, onTokenJump } from './navigation/judgeLogin'
-import { onJump, reLaunch, navigateBack, topEntry } from './navigation/navigator'
+import { onJump, reLaunch } from './navigation/navigator'
+import { hardwareBack } from './navigation/hardwareBack'
 import { findRoute, HOME_ROUTE, isTabRoute } from './navigation/routes'
 import { installWebHistory, readHashRoute } from './navigation/webHistory'
 import { prefetchScreenGroups } from './navigation/screens'
 import { registerPermissionNotices } from './platform/permission'
 import { isNative } from './platform/native'
+import { fixNativeViewport } from './platform/viewport'
 import { exitApp, onAppState, onBackButton } from './platform/app'
-import { launchUpdateCheck } from './platform/update'
+import { launchUpdateCheck } from './composables/useUpdateCheck'
 import { money, phone, timeFormat } from './utils/filters'
 import PublicModule from './components/module/public-module/public-module.vue'
 import { openGuarded } from './navigation/guard'
 
+fixNativeViewport()
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
@@ -69,11 +72,7 @@ async function launch() {
   prefetchScreenGroups()
 }
 
-void onBackButton(() => {
-  const top = topEntry()
-  if (!top || findRoute(top.route)?.backExits) void exitApp()
-  else navigateBack()
-})
+void onBackButton(() => hardwareBack(() => void exitApp()))
 void onAppState((active) => {
   if (!active) console.log('App Hide')
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { showUpdateDialog, updateState } from '@/platform/update'
+import { showUpdateDialog, updateState } from '@/composables/useUpdateCheck'
 import UpdateDialog from './UpdateDialog.vue'
 import { setUiImpl } from '@/platform/ui'
 

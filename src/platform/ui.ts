@@ -1,6 +1,7 @@
 // Toasts, dialogs and sheets. Screens call these, never Vant's imperative API, so tests can
 // swap in a recording fake and the native shell could swap in system dialogs.
 import { reactive } from 'vue'
+import { registerOverlay } from './overlays'
 
 export interface ToastOptions {
   /** 'none' (text only, the default), 'success' or 'fail' */
@@ -66,8 +67,12 @@ const vantUi: UiImpl = {
       closeOnPopstate: false,
     }
     return new Promise<ModalResult>((resolve) => {
+      let settled = false
       const done = (r: ModalResult) => {
+        if (settled) return
+        settled = true
         window.removeEventListener('popstate', onBack)
+        release()
         resolve(r)
       }
       const onBack = () => {
@@ -75,6 +80,7 @@ const vantUi: UiImpl = {
         done({ confirm: false, cancel: true })
       }
       window.addEventListener('popstate', onBack)
+      const release = registerOverlay(onBack)
       const shown =
         options.showCancel === false
           ? showDialog(common)
@@ -91,7 +97,11 @@ const vantUi: UiImpl = {
       sheetState.items = options.itemList
       sheetState.title = options.title ?? ''
       sheetState.cancelText = options.cancelText ?? '取消'
-      sheetState.resolve = resolve
+      const release = registerOverlay(() => settleSheet(-1))
+      sheetState.resolve = (index) => {
+        release()
+        resolve(index)
+      }
       sheetState.show = true
     })
   },

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { storage } from '@/platform/storage'
 import { judgeLogin } from '@/navigation'
-import { launchUpdateCheck } from '@/platform/update'
+import { launchUpdateCheck } from '@/composables/useUpdateCheck'
 
-vi.mock(import('@/platform/update'), async (original) => ({ ...(await original()), launchUpdateCheck: vi.fn(async () => undefined) }))
+vi.mock(import('@/composables/useUpdateCheck'), async (original) => ({ ...(await original()), launchUpdateCheck: vi.fn(async () => undefined) }))
 
 let t: TestApp
 afterEach(() => {

@@ -2,36 +2,21 @@
 // payload goes to the update dialog, which App.vue draws from `updateState`.
 import { reactive } from 'vue'
 import { appVersion } from '@/api/index'
-import { toast } from './ui'
-import { isNative, platformName } from './native'
+import type { UpdateAnswer } from '@/api/types'
+import { toast } from '@/platform/ui'
+import { platformName } from '@/platform/native'
+import { readInstalledVersion, type InstalledVersion } from '@/platform/appInfo'
+import { isRecord } from '@/utils/is'
 import { log, logFailure } from '@/utils/log'
 
-export interface InstalledVersion {
-  /** version number, e.g. 1008 */
-  version: number
-  /** version name, e.g. "1.0.8" */
-  versionName: string
-}
-
-export interface UpdateAnswer {
-  downloadUrl?: string
-  /** "forcibly": the user must update; "solicit": the user may decline */
-  updateType?: string
-  forceUpdate?: unknown
-  [field: string]: unknown
-}
+export type { InstalledVersion } from '@/platform/appInfo'
+export { BUILT_VERSION, readInstalledVersion } from '@/platform/appInfo'
+export type { UpdateAnswer } from '@/api/types'
 
 export const ANDROID_TYPE = 1101
 export const OTHER_TYPE = 1102
 
-/** What the build was made from (package.json "version" and "versionCode"). */
-export const BUILT_VERSION: InstalledVersion = { version: Number(__APP_VERSION_CODE__), versionName: String(__APP_VERSION__) }
-
 export const updateState = reactive({ show: false, answer: null as UpdateAnswer | null })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isTrue(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1'
@@ -57,22 +42,6 @@ export function getServerNo(version: InstalledVersion, prompting = false, follow
       if (prompting) toast('暂无新版本', { icon: 'none' })
     })
     .catch(logFailure)
-}
-
-/** The installed version: the phone's own record when it has one, else the build's. */
-export async function readInstalledVersion(): Promise<InstalledVersion> {
-  if (!isNative()) return { ...BUILT_VERSION }
-  try {
-    const { App } = await import('@capacitor/app')
-    const info = await App.getInfo()
-    const code = Number(info.build)
-    return {
-      version: Number.isFinite(code) && code > 0 ? code : BUILT_VERSION.version,
-      versionName: info.version || BUILT_VERSION.versionName,
-    }
-  } catch {
-    return { ...BUILT_VERSION }
-  }
 }
 
 export async function launchUpdateCheck(prompting = false): Promise<void> {
@@ -102,3 +71,4 @@ export function closeUpdateDialog(): void {
   if (updateState.answer?.updateType === 'forcibly') return
   updateState.show = false
 }
+

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setUiImpl, type ToastOptions } from './ui'
+import { setUiImpl, type ToastOptions } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ answer: undefined as unknown, bodies: [] as unknown[], fail: false }))
 const platform = vi.hoisted(() => ({ name: 'web' as 'android' | 'ios' | 'web' }))
@@ -10,9 +10,9 @@ vi.mock('@/api/index', () => ({
     return api.fail ? Promise.reject({ code: 500, msg: '系统繁忙' }) : Promise.resolve(api.answer)
   },
 }))
-vi.mock('./native', () => ({ isNative: () => false, platformName: () => platform.name }))
+vi.mock('@/platform/native', () => ({ isNative: () => false, platformName: () => platform.name }))
 
-const { getServerNo, launchUpdateCheck, showUpdateDialog, updateState, closeUpdateDialog } = await import('./update')
+const { getServerNo, launchUpdateCheck, showUpdateDialog, updateState, closeUpdateDialog } = await import('./useUpdateCheck')
 
 let ui: { toasts: Array<{ message: string; options?: ToastOptions }> }
 beforeEach(() => {

@@ -1,0 +1,12 @@
+// The phone's back: an open dialog, sheet or picker first (answered as "cancel"), then the top
+// screen; where back leaves the app (the tab screens), the app exits.
+import { closeTopOverlay } from '@/platform/overlays'
+import { navigateBack, topEntry } from './navigator'
+import { findRoute } from './routes'
+
+export function hardwareBack(exitApp: () => void): void {
+  if (closeTopOverlay()) return
+  const top = topEntry()
+  if (!top || findRoute(top.route)?.backExits) exitApp()
+  else navigateBack()
+}
