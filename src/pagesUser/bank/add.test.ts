@@ -19,7 +19,7 @@ async function openAdd(phone = '13800138000'): Promise<TestApp> {
 
 
 async function chooseBank(app: TestApp, index: number) {
-  await app.screen().find('.bank-form__choice').trigger('click')
+  await app.screen().find('.bank-form__choice input').trigger('click')
   await app.settle()
   const options = app.screen().findAll('.van-picker-column__item')
   expect(options.length).toBeGreaterThan(index)
@@ -41,7 +41,7 @@ describe('adding a bank card', () => {
     t = await openAdd()
     expect(t.route()).toBe('pagesUser/bank/add')
     expect(t.screen().find<HTMLInputElement>('input[placeholder="请输入姓名"]').element.value).toBe('张建国')
-    await t.screen().find('.bank-form__choice').trigger('click')
+    await t.screen().find('.bank-form__choice input').trigger('click')
     await t.settle()
     const names = t.screen().findAll('.van-picker-column__item').map((o) => o.text())
     expect(names.slice(0, 4)).toEqual(['中国工商银行', '中国农业银行', '中国银行', '中国建设银行'])
@@ -58,7 +58,7 @@ describe('adding a bank card', () => {
     await app.loginAs('13800138000')
     app.service.addFault({ path: '/front/system/dict/list', mode: 'error', msg: '字典加载失败' })
     await app.open('/pagesUser/bank/add')
-    await app.screen().find('.bank-form__choice').trigger('click')
+    await app.screen().find('.bank-form__choice input').trigger('click')
     await app.settle()
     expect(app.screen().find('.van-picker').exists()).toBe(true)
     expect(app.screen().findAll('.van-picker-column__item')).toHaveLength(0)
