@@ -12,7 +12,11 @@ export interface Account {
   userName: string
   headLogo: string
   createTime: string
-  [key: string]: unknown
+  customerId?: number
+  phoneNum?: string
+  /** ID-card validity, "start-end" */
+  expirationDate?: string
+  idCardAddress?: string
 }
 
 export interface StoredUpload {

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono'
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { currentAccount, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
 import { accountByPhone, area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 
@@ -87,7 +88,6 @@ export function createAccount(state: ServiceState, phone: string, passwordHash =
     id,
     customerId: id,
     phone,
-    customerPhone: phone,
     phoneNum: phone,
     password: passwordHash,
     certification: false,
@@ -106,7 +106,7 @@ export function createAccount(state: ServiceState, phone: string, passwordHash =
 function startSession(c: Context, state: ServiceState, account: Account) {
   const token = newToken()
   state.sessions.set(token, account.id)
-  return ok(c, { access_token: token, expires_in: 7 * 24 * 3600 }, { msg: '登录成功' })
+  return ok(c, { access_token: token, expires_in: 7 * 24 * 3600 } satisfies LoginAnswer, { msg: '登录成功' })
 }
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {

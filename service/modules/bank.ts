@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import type { BankCard as AppBankCard, BankCheck, SigningAnswer } from '@/api/types/bank'
 import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, jsonBody, ok } from '../envelope'
 import { seedBank, type BankCard, type BankSlice } from '../seed/bank'
@@ -29,7 +30,7 @@ export function maskCard(cardNo: string): string {
   return cardNo.length > 8 ? `${cardNo.slice(0, 4)} **** **** ${cardNo.slice(-4)}` : cardNo
 }
 
-function cardView(b: BankCard) {
+function cardView(b: BankCard): AppBankCard {
   return {
     id: b.id,
     userName: b.userName,
@@ -40,7 +41,7 @@ function cardView(b: BankCard) {
     signStatus: b.signStatus,
     cardType: '储蓄卡',
     createTime: b.createTime,
-  }
+  } satisfies AppBankCard
 }
 
 const MOBILE = /^1\d{10}$/
@@ -87,7 +88,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     return bankSlice(state()).cards.find((b) => String(b.id) === String(id) && b.accountId === accountId)
   }
 
-  app.get('/front/bank/check', ctx.auth, (c) => ok(c, banksOf(state(), c.get('account').id).length ? 1 : 0))
+  app.get('/front/bank/check', ctx.auth, (c) => ok(c, (banksOf(state(), c.get('account').id).length ? 1 : 0) satisfies BankCheck))
 
   app.get('/front/bank/list', ctx.auth, (c) => ok(c, banksOf(state(), c.get('account').id).map(cardView)))
 
@@ -107,7 +108,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     slice.signings = slice.signings.filter((s) => !(s.accountId === accountId && s.cardNo === read.cardNo))
     slice.signings.push({ reqSn, accountId, cardNo: read.cardNo, phone: read.phone })
     state().settings.log(`bank signing SMS for card ending ${read.cardNo.slice(-4)}: the sandbox code applies`)
-    return ok(c, { req_SN: reqSn })
+    return ok(c, { req_SN: reqSn } satisfies SigningAnswer)
   })
 
   app.post('/front/bank/bind', ctx.auth, async (c) => {

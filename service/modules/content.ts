@@ -6,7 +6,10 @@
 import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
-import { fail, jsonBody, ok, pageOf, rows } from '../envelope'
+import type { UpdateAnswer } from '@/api/types'
+import type { RecruitRecord as AppRecruitRecord, SavedAddress } from '@/api/types/content'
+import type { Fits } from '../shapes'
+import { fail, jsonBody, ok, pageOf, rows, withoutOwner } from '../envelope'
 import { area, nextId, nowText, type ServiceState } from '../state'
 import { seedAgreements, seedBanners, seedDictionaries, seedNotices, seedQuestions } from '../seed/content'
 
@@ -41,6 +44,10 @@ export interface RecruitRecord {
   createTime: string
   updateTime: string
 }
+
+/** answered without its owner */
+export type RecruitAnswer = Fits<Omit<RecruitRecord, 'accountId'>, AppRecruitRecord>
+const recruitAnswer = (r: RecruitRecord): RecruitAnswer => withoutOwner(r)
 
 const recruits = (state: ServiceState) => area(state, 'recruit', () => new Map<number, RecruitRecord>())
 const addresses = (state: ServiceState) => area(state, 'customerAddress', () => [] as Array<Record<string, unknown> & { id: number; accountId: number }>)
@@ -101,7 +108,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.get('/front/recruit/info', ctx.auth, (c) => {
     const record = recruits(ctx.state).get(c.get('account').id)
-    return ok(c, record ?? null)
+    return ok(c, record ? recruitAnswer(record) : null)
   })
 
   app.post('/front/recruit/add', ctx.auth, async (c) => {
@@ -133,7 +140,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       updateTime: nowText(),
     }
     store.set(account.id, record)
-    return ok(c, record, { msg: '提交成功' })
+    return ok(c, recruitAnswer(record), { msg: '提交成功' })
   })
 
   app.post('/front/customerAddress/add', ctx.auth, async (c) => {
@@ -150,17 +157,17 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (list.filter((a) => a.accountId === account.id).length >= 50) return fail(c, '最多保存50个地址')
     const record = { ...kept, id: nextId(ctx.state), accountId: account.id, createTime: nowText() }
     list.push(record)
-    return ok(c, { id: record.id }, { msg: '保存成功' })
+    return ok(c, { id: record.id } satisfies SavedAddress, { msg: '保存成功' })
   })
 
   app.post('/front/common/app_version', async (c) => {
     const b = await jsonBody<{ version?: unknown; versionName?: unknown }>(c)
     const offer = ctx.board.updateOffer
-    if (offer) return ok(c, { ...OFFERED_VERSION, ...offer })
+    if (offer) return ok(c, { ...OFFERED_VERSION, ...offer } satisfies UpdateAnswer)
     // nothing newer: no downloadUrl, so the app opens no dialog
     return ok(c, {
       version: Number(b.version) || INSTALLED_VERSION.version,
       versionName: typeof b.versionName === 'string' ? b.versionName : INSTALLED_VERSION.versionName,
-    })
+    } satisfies UpdateAnswer)
   })
 }

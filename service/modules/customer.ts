@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import type { UserInfo } from '@/api/types'
 import { fail, jsonBody, ok } from '../envelope'
 import type { Account, ServiceState, StoredUpload } from '../state'
 import { SMS_PURPOSES, checkSmsCode, hashPassword, passwordProblem } from './auth'
@@ -12,7 +13,7 @@ export function maskIdCard(idCard: string): string {
 }
 
 /** The user record the screens read; never the password, the whole ID number or the address. */
-export function userRecord(a: Account) {
+export function userRecord(a: Account): UserInfo {
   return {
     id: a.id,
     customerId: a.customerId ?? a.id,
@@ -26,7 +27,7 @@ export function userRecord(a: Account) {
     expirationDate: a.expirationDate ?? '',
     hasPassword: Boolean(a.password),
     createTime: a.createTime,
-  }
+  } satisfies UserInfo
 }
 
 /** Photo fields carry the stored file's id once recognised, its address before. */

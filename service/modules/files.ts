@@ -6,6 +6,8 @@ import type { Context, Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { currentAccount, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import type { StoredFile } from '@/api/types'
+import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from '@/api/types/files'
 import { fail, jsonBody, ok } from '../envelope'
 import type { Account, StoredUpload } from '../state'
 
@@ -40,8 +42,8 @@ const ID_FRONT = {
   birthDate: '1985-07-22',
   no: '410102198507224515',
   address: '河南省郑州市金水区农业路72号院5号楼1单元302号',
-}
-const ID_BACK = { issuedBy: '郑州市公安局金水分局', authDate: '2019.06.21', expireDate: '2039.06.21' }
+} satisfies IdCardFields
+const ID_BACK = { issuedBy: '郑州市公安局金水分局', authDate: '2019.06.21', expireDate: '2039.06.21' } satisfies IdCardFields
 
 const LICENSE_FRONT = {
   vehicleNo: '豫A6K237',
@@ -54,7 +56,7 @@ const LICENSE_FRONT = {
   engineNo: 'CA6DM3-46E5 81736254',
   registeredDate: '2021-03-16',
   certificateDate: '2021-03-16',
-}
+} satisfies VehicleLicenseFields
 const LICENSE_BACK = {
   fileNo: '410100123456',
   approvedPersons: '2人',
@@ -64,9 +66,9 @@ const LICENSE_BACK = {
   totalMassTraction: '38700kg',
   outsideDimension: '6850×2496×3880mm',
   remark: '',
-}
-const BANK_CARD = { bankCard: '6222021702045873196', bankName: '中国工商银行', cardType: '借记卡', validDate: '' }
-const LICENSE_SEAL = { sealName: '郑州市公安局交通警察支队', sealValid: true }
+} satisfies VehicleLicenseFields
+const BANK_CARD = { bankCard: '6222021702045873196', bankName: '中国工商银行', cardType: '借记卡', validDate: '' } satisfies BankCardFields
+const LICENSE_SEAL = { sealName: '郑州市公安局交通警察支队', sealValid: true } satisfies LicenseSeal
 
 /** Every field answered "暂无", the way this service says it could not read a document. */
 function unread<T extends Record<string, unknown>>(sample: T): Record<keyof T, string> {
@@ -108,7 +110,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       if (oldest === undefined) break
       state.uploads.delete(oldest)
     }
-    return ok(c, { url: upload.url, ossId }, { msg: '上传成功' })
+    return ok(c, { url: upload.url, ossId } satisfies StoredFile, { msg: '上传成功' })
   })
 
   app.get('/front/file/view/:ossId', (c) => {

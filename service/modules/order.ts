@@ -6,6 +6,9 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
+import type { ContinuedOrder } from '@/api/types/apply'
+import type { SigningReminder } from '@/api/types/content'
+import type { GeneratedContract, OrderDetail, OrderRecord } from '@/api/types/order'
 import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, ok } from '../envelope'
 import {
@@ -289,7 +292,7 @@ export function documentImages(c: Context, state: ServiceState, key: string): st
 const PLATE_COLOURS: Record<string, string> = { '1': '蓝色', '2': '黄色', '3': '绿色' }
 const PERIODS: Record<string, string> = { '1': '天', '2': '周', '3': '月' }
 
-function listView(state: ServiceState, o: Order) {
+function listView(state: ServiceState, o: Order): OrderRecord {
   const product = productById(state, o.productId)
   return {
     id: o.id,
@@ -306,10 +309,10 @@ function listView(state: ServiceState, o: Order) {
     payStatus: o.payStatus,
     paymentAmount: o.paymentAmount,
     step: o.step,
-  }
+  } satisfies OrderRecord
 }
 
-function detailView(state: ServiceState, o: Order) {
+function detailView(state: ServiceState, o: Order): OrderDetail {
   const product = productById(state, o.productId)
   const card = defaultBankOf(state, o.accountId)
   return {
@@ -329,11 +332,11 @@ function detailView(state: ServiceState, o: Order) {
     userName: card?.userName ?? '',
     bankCard: card ? maskCard(card.cardNo) : '',
     bankName: card?.bankName ?? '',
-  }
+  } satisfies OrderDetail
 }
 
 /** The application as the wizard reloads it to continue. */
-function queryView(state: ServiceState, o: Order) {
+function queryView(state: ServiceState, o: Order): ContinuedOrder {
   return {
     ...listView(state, o),
     issuerOperatorName: o.issuerOperatorName,
@@ -344,10 +347,10 @@ function queryView(state: ServiceState, o: Order) {
     familyPhone1: o.familyPhone1,
     applicationSubject: o.applicationSubject,
     etcCustomerPlate: { ...o.plate },
-  }
+  } satisfies ContinuedOrder
 }
 
-function reminderView(state: ServiceState, r: Reminder) {
+function reminderView(state: ServiceState, r: Reminder): SigningReminder {
   const waiting = waitingOrders(state, r)
   return {
     id: r.id,
@@ -356,7 +359,7 @@ function reminderView(state: ServiceState, r: Reminder) {
     orderIds: waiting.map((o) => o.id),
     carNumbers: waiting.map((o) => o.plate.carNumber),
     createTime: r.createTime,
-  }
+  } satisfies SigningReminder
 }
 
 function waitingOrders(state: ServiceState, r: Reminder): Order[] {
@@ -582,7 +585,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const key = generateDocument(state(), account, s.order ? 'order' : 'reminder', extra, s.order ? s.order.orderNumber : `R${target.id}`)
     target.contractKey = key
     target.contractAddress = documentUrl(c, key)
-    return ok(c, { images: documentImages(c, state(), key), contractAddress: target.contractAddress })
+    return ok(c, { images: documentImages(c, state(), key), contractAddress: target.contractAddress } satisfies GeneratedContract)
   })
 
   app.post('/front/order/contract/sign', ctx.auth, async (c) => {

@@ -1,5 +1,10 @@
 // Notices, banners, agreements, common questions and the dictionaries: the same for every user.
 // Banner and notice pictures are the app's own files under /static/banner/.
+import type { Agreement as AppAgreement, DictEntry as AppDictEntry } from '@/api/types'
+import type { QuestionEntry } from '@/api/types/apply'
+import type { Banner as AppBanner } from '@/api/types/home'
+import type { NoticeRecord } from '@/api/types/order'
+import type { Fits } from '../shapes'
 
 export interface Notice {
   noticeId: number
@@ -45,6 +50,9 @@ export interface DictEntry {
   dictType: string
   dictSort: number
 }
+
+/** These records are answered whole, as the app's records of the same name. */
+export type AnsweredAsApp = [Fits<Notice, NoticeRecord>, Fits<Banner, AppBanner>, Fits<Agreement, AppAgreement>, Fits<Question, QuestionEntry>, Fits<DictEntry, AppDictEntry>]
 
 const SUPPORT = '<p>如有疑问，请拨打客服热线 <strong>400-800-2026</strong>（周一至周五 8:30 ~ 18:00）。</p>'
 

@@ -2,7 +2,9 @@
 // stopped before the contracts (the product screen's unfinished-order dialog), some waiting
 // for review (the home tab's card), one whose supplementary contract waits for the signature
 // (the home tab's reminder) and one whose payment is outstanding (the to-do tab's "支付").
+import type { ContinuedPlate, Issuer as AppIssuer, Product as AppProduct } from '@/api/types/apply'
 import type { ServiceState } from '../state'
+import type { Fits } from '../shapes'
 import { DEMO_ACCOUNT_ID } from './index'
 import { DEMO_PLATES } from './vehicles'
 
@@ -35,6 +37,9 @@ export interface Product {
   /** sample pictures of the application materials */
   materials: Array<{ title: string; url: string }>
 }
+
+/** Issuers and products are answered whole, as the app's records of the same name. */
+export type AnsweredAsApp = [Fits<Issuer, AppIssuer>, Fits<Product, AppProduct>, Fits<ApplicationPlate, ContinuedPlate>]
 
 /** The vehicle half of an application, as the wizard sends and reloads it. */
 export interface ApplicationPlate {

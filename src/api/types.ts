@@ -10,16 +10,24 @@ export type Code = number | string
 /** What an operation that only acknowledges resolves with: nothing a screen reads. */
 export type Ack = void
 
+// Records carry no catch-all index: the stand-in declares its answers against these types, so a
+// field renamed on either side fails the type check.
+
 export interface UserInfo {
+  id?: Code
   certification?: boolean | number | string
   customerPhone?: string
   customerName?: string
   userName?: string
   headLogo?: string
   phoneNum?: string
+  /** masked */
   idCard?: string
   customerId?: string | number
-  [key: string]: unknown
+  expirationDate?: string
+  /** a login password has been set */
+  hasPassword?: boolean
+  createTime?: string
 }
 
 /** The whole envelope with its payload in `data`, as screens ask for it with `isFactory` false. */
@@ -40,13 +48,13 @@ export interface DataPage<T> {
 export interface StoredFile {
   url: string
   ossId: string | number
-  [key: string]: unknown
 }
 
 export interface DictEntry {
   dictLabel: string
   dictValue: string
-  [key: string]: unknown
+  dictType?: string
+  dictSort?: number
 }
 
 export type DictMap = Partial<Record<'businessScope' | 'plateColor' | 'axlesNum' | 'applicationSubject' | 'bankManager' | string, DictEntry[]>>
@@ -54,14 +62,16 @@ export type DictMap = Partial<Record<'businessScope' | 'plateColor' | 'axlesNum'
 export interface LoginAnswer {
   access_token: string
   expires_in?: number
-  [key: string]: unknown
 }
 
 /** One agreement of the agreement store (`findProtocol`); `content` is HTML. */
 export interface Agreement {
+  id?: Code
+  /** 0 user service agreement, 1 privacy terms, 2 ETC charter, 4 ETC contract, 5 quick payment */
+  type?: Code
   title?: string
   content?: string
-  [key: string]: unknown
+  updateTime?: string
 }
 
 export interface UpdateAnswer {
@@ -71,7 +81,6 @@ export interface UpdateAnswer {
   versionName?: string
   version?: number | string
   content?: string
-  [key: string]: unknown
 }
 
 export type AnyRecord = Record<string, unknown>

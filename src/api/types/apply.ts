@@ -1,6 +1,7 @@
 // Records of the application road: issuers, products, the unfinished order, the application
 // record that `applyEtc` / `editEtc` carry and the order as loaded to continue it.
 import type { Code } from '../types'
+import type { OrderRecord } from './order'
 
 export interface Issuer {
   id: Code
@@ -8,12 +9,12 @@ export interface Issuer {
   remark?: string
   /** address of the issuer's logo */
   logo?: string
-  [key: string]: unknown
 }
 
 export interface Product {
   id: Code
   name?: string
+  issuerId?: Code
   issuer?: string
   /** "2": not open for applications */
   productOpen?: Code
@@ -32,7 +33,6 @@ export interface Product {
   picture?: string
   /** the application materials shown with sample pictures */
   materials?: ProductMaterial[]
-  [key: string]: unknown
 }
 
 export interface ProductMaterial {
@@ -40,19 +40,14 @@ export interface ProductMaterial {
   url: string
 }
 
-/** What the product screens read of an unfinished order. */
-export interface UnfinishedOrder {
-  id?: Code
-  productName?: string
-  /** "2": waits for signing, "3": waits for the delivery choice */
-  step?: Code
-  [key: string]: unknown
-}
+/** What the product screens hold of an unfinished order (`step` "2": signing next, "3": delivery next); empty while there is none. */
+export type UnfinishedOrder = Partial<OrderRecord>
 
 export interface QuestionEntry {
+  id?: Code
   title?: string
   content?: string
-  [key: string]: unknown
+  sort?: number
 }
 
 /** The applicant page's model. */
@@ -112,9 +107,11 @@ export interface ApplicationRecord {
 }
 
 /** The vehicle record inside an order loaded to continue it. */
-export type ContinuedPlate = Partial<Record<(typeof PLATE_FIELDS)[number], unknown>> & Record<string, unknown>
+export type ContinuedPlate = Partial<Record<PlateField, string | number | null>>
 
-export interface ContinuedOrder {
+export type PlateField = (typeof PLATE_FIELDS)[number]
+
+export interface ContinuedOrder extends Partial<OrderRecord> {
   id?: Code
   issuerOperatorName?: string
   issuerOperatorPhone?: string
@@ -126,7 +123,6 @@ export interface ContinuedOrder {
   productId?: Code
   applicationSubject?: Code
   etcCustomerPlate?: ContinuedPlate | null
-  [key: string]: unknown
 }
 
 /** The twenty vehicle fields an order carries in `etcCustomerPlate`. */

@@ -16,7 +16,6 @@ export interface BankCard {
   phone?: string
   cardType?: string
   createTime?: string
-  [key: string]: unknown
 }
 
 /** The body of both the signing SMS and the binding; all members text. */
@@ -36,7 +35,6 @@ export interface BindingRequest {
 /** What the signing SMS answers. */
 export interface SigningAnswer {
   req_SN: string
-  [key: string]: unknown
 }
 
 /** `checkBank`: 0 when the user has no bound card, 1 otherwise. */

@@ -25,5 +25,8 @@ export interface SigningReminder {
   count?: number
   /** the orders a batch signature signs */
   orderIds?: Code[]
-  [key: string]: unknown
+  title?: string
+  /** plates of the orders waiting */
+  carNumbers?: string[]
+  createTime?: string
 }

@@ -1,4 +1,5 @@
 // Records of the three tab screens and the current-bill panel, as those screens read them.
+import type { NoticeRecord, OrderRecord } from './order'
 
 export interface Banner {
   id?: number | string
@@ -9,14 +10,13 @@ export interface Banner {
   /** 2: the link is percent-encoded before it is opened */
   type?: number | string
   title?: string
-  [key: string]: unknown
+  /** "index" or "service" */
+  position?: string
+  sort?: number
 }
 
-export interface Notice {
-  id?: number | string
-  noticeTitle?: string
-  [key: string]: unknown
-}
+/** The latest announcement as the owner-services tab holds it; empty while there is none. */
+export type Notice = Partial<NoticeRecord>
 
 export interface BillOverviewInfo {
   cars?: number | string
@@ -48,8 +48,5 @@ export interface RepaymentLine {
   [key: string]: unknown
 }
 
-export interface UnauditedOrder {
-  id?: number | string
-  carNumber?: string
-  [key: string]: unknown
-}
+/** An application waiting for review, as the home tab holds it; empty while there is none. */
+export type UnauditedOrder = Partial<OrderRecord>

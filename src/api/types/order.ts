@@ -18,13 +18,17 @@ export interface OrderRecord {
   paymentAmount?: number | string
   /** "2" signing next, "3" delivery next, "4" submitted */
   step?: Code
-  [key: string]: unknown
+  productId?: Code
+  issuerId?: Code
+  issuerName?: string
+  verificationStatus?: Code
 }
 
 /** The order as `getEtcOrderInfo` answers it. */
 export interface OrderDetail extends Partial<OrderRecord> {
-  verificationStatus?: Code
   harvestName?: string
+  /** "1" post, "2" pick-up */
+  harvestMethod?: Code
   harvestPhone?: string
   harvestAddress?: string
   productType?: Code
@@ -43,7 +47,6 @@ export interface OrderDetail extends Partial<OrderRecord> {
 export interface GeneratedContract {
   images?: string[]
   contractAddress?: string
-  [key: string]: unknown
 }
 
 export interface NoticeRecord {
@@ -53,5 +56,6 @@ export interface NoticeRecord {
   /** HTML */
   noticeContent?: string
   noticeType?: Code
-  [key: string]: unknown
+  status?: Code
+  createBy?: string
 }
