@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { receiptsOf } from '@service/seed/receipts'
+import { DEMO_ACCOUNT_ID } from '@service/seed/index'
+import { topEntry } from '@/navigation/navigator'
+
+let t: TestApp
+afterEach(() => t?.unmount())
+
+async function open(url: string, prepare?: () => void) {
+  t = await createTestApp()
+  await t.loginAs()
+  prepare?.()
+  await t.open(url)
+}
+
+const titlesOnService = () => receiptsOf(t.service.state, DEMO_ACCOUNT_ID).titles
+const fieldErrors = () => t.screen().findAll('.van-field__error-message').map((e) => e.text())
+const adds = () => t.ui.requests.filter((r) => r.path === '/front/invoiceRise/add')
+const inputValue = (placeholder: string) => (t.screen().find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+async function submitForm() {
+  await t.screen().find('form').trigger('submit')
+  await t.settle()
+}
+
+it('the entry card opens the title step in its choosing mode', async () => {
+  await open('/pagesUser/invoice/invoice')
+  expect(t.text()).toContain('请选择您要开立发票的消费类型：')
+  await t.tap('其他类型发票：服务费、交易手续费、滞纳金、设备费、账户', 'button')
+  expect(t.route()).toBe('pagesUser/invoice/addInvoiceHeader')
+  expect(topEntry()?.query).toEqual({})
+  expect(t.text()).toContain('发票管理')
+})
+
+describe('adding a title', () => {
+  it('with every field empty shows the four messages at their fields, in order, and sends nothing', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader?type=add')
+    expect(t.text()).toContain('新增发票抬头')
+    expect(t.text()).not.toContain('发票管理')
+    expect(t.ui.requests.filter((r) => r.path === '/front/invoiceRise/list')).toEqual([])
+    await submitForm()
+    expect(fieldErrors()).toEqual(['请选择发票类型', '请输入发票抬头', '请输入手机号', '请输入邮箱地址'])
+    expect(adds()).toEqual([])
+  })
+
+  it('a field is judged as soon as it is left empty', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader?type=add')
+    const phone = t.screen().find('input[placeholder="请输入开票人手机号码"]')
+    await phone.setValue('1')
+    await phone.setValue('')
+    await phone.trigger('blur')
+    await t.settle()
+    expect(fieldErrors()).toEqual(['请输入手机号'])
+  })
+
+  it('sends the whole form, any phone or mailbox form passes, the address may stay empty; the form stays', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader?type=add')
+    await t.tap('企业发票', '.van-radio')
+    await t.type('请输入开票人抬头', '洛阳顺达运输有限公司')
+    await t.type('请输入开票人手机号码', '0379-1234')
+    await t.type('请输入接收发票邮箱地址', 'not a mailbox')
+    await submitForm()
+    expect(fieldErrors()).toEqual([])
+    expect(adds().map((r) => r.body)).toEqual([
+      { id: 0, invoiceType: '2', invoiceRise: '洛阳顺达运输有限公司', phone: '0379-1234', email: 'not a mailbox', identificationNumber: '', address: '' },
+    ])
+    expect(t.ui.toasts.at(-1)).toEqual({ message: '新增成功', options: { icon: 'success' } })
+    expect(t.route()).toBe('pagesUser/invoice/addInvoiceHeader')
+    expect(inputValue('请输入开票人抬头')).toBe('洛阳顺达运输有限公司')
+  })
+
+  it('a second tap while the title is on its way sends one', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader?type=add')
+    await t.tap('个人发票', '.van-radio')
+    await t.type('请输入开票人抬头', '李四')
+    await t.type('请输入开票人手机号码', '13700001111')
+    await t.type('请输入接收发票邮箱地址', 'a@b.cn')
+    const held = t.hold('/front/invoiceRise/add')
+    await submitForm()
+    t.session.setLoadingShow(false)
+    await submitForm()
+    expect(held.pending()).toBe(1)
+    await held.release()
+    expect(adds()).toHaveLength(1)
+  })
+
+  it('after "新增成功" the title list opened before still shows what it loaded', async () => {
+    await open('/pagesUser/invoice/list')
+    const before = t.screen().findAll('.rise-card').map((c) => c.text())
+    await t.tap('新增开票企业信息', 'button')
+    expect(topEntry()?.query).toEqual({ type: 'add' })
+    await t.tap('个人发票', '.van-radio')
+    await t.type('请输入开票人抬头', '王五')
+    await t.type('请输入开票人手机号码', '13700001111')
+    await t.type('请输入接收发票邮箱地址', 'w@w.cn')
+    await submitForm()
+    expect(titlesOnService()).toHaveLength(before.length + 1)
+    await t.screen().find('[aria-label="返回"]').trigger('click')
+    await t.ready()
+    expect(t.route()).toBe('pagesUser/invoice/list')
+    expect(t.screen().findAll('.rise-card').map((c) => c.text())).toEqual(before)
+  })
+})
+
+describe('choosing a title', () => {
+  it('shows the first saved title; the chooser takes the second and "下一步" passes its id', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader')
+    const [first, second] = titlesOnService()
+    expect(inputValue('请输入开票人抬头')).toBe(first.invoiceRise)
+    expect(inputValue('请输入开票人手机号码')).toBe(first.phone)
+    await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
+    expect(t.wrapper.text()).toContain('请选择发票抬头')
+    const cells = t.wrapper.findAll('.title-chooser .van-cell')
+    await cells[1].trigger('click')
+    await t.settle()
+    const confirm = t.wrapper.findAll('.title-chooser button').find((b) => b.text() === '确定')!
+    await confirm.trigger('click')
+    await t.settle()
+    expect(inputValue('请输入开票人抬头')).toBe(second.invoiceRise)
+    expect(inputValue('请输入接收发票邮箱地址')).toBe(second.email)
+    await t.tap('下一步', 'button')
+    expect(t.route()).toBe('pagesUser/receipt/receipt')
+    expect(topEntry()?.query).toEqual({ id: String(second.id) })
+    expect(adds()).toEqual([])
+  })
+
+  it('closing the chooser outside changes nothing', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader')
+    const [first] = titlesOnService()
+    await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
+    await t.wrapper.findAll('.title-chooser .van-cell')[1].trigger('click')
+    await t.wrapper.find('.van-overlay').trigger('click')
+    await t.settle()
+    expect(inputValue('请输入开票人抬头')).toBe(first.invoiceRise)
+  })
+
+  it('without saved titles the title is typed and "下一步" passes id 0', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader', () => {
+      receiptsOf(t.service.state, DEMO_ACCOUNT_ID).titles = []
+    })
+    const field = t.screen().find('input[placeholder="请输入开票人抬头"]')
+    expect(field.attributes('readonly')).toBeUndefined()
+    await t.tap('下一步', 'button')
+    expect(topEntry()?.query).toEqual({ id: '0' })
+  })
+
+  it('"发票管理" opens the title list with each title and when it was added', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader')
+    await t.tap('发票管理', 'button')
+    expect(t.route()).toBe('pagesUser/invoice/list')
+    expect(t.screen().findAll('.rise-card').map((c) => c.text())).toEqual(titlesOnService().map((x) => `${x.invoiceRise}添加时间：${x.createTime}`))
+  })
+})
+
+describe('the invoice history', () => {
+  it('shows each status in its words and colour; other statuses show no text', async () => {
+    await open('/pagesUser/invoice/history', () => {
+      const mine = receiptsOf(t.service.state, DEMO_ACCOUNT_ID)
+      mine.invoices.push({ ...mine.invoices[0], id: 99999, invoiceStatus: 7 as never, invoiceDate: '2020-01-01 00:00:00' })
+    })
+    const cards = t.screen().findAll('.invoice-card')
+    const looks = cards.map((c) => [c.find('.invoice-card__status').text(), c.find('.invoice-card__status').classes().find((x) => x.startsWith('is-'))])
+    expect(new Set(looks.map((l) => l.join(' ')))).toEqual(new Set(['待审核 is-waiting', '已开票 is-issued', '已拒绝 is-refused', ' is-none']))
+    const invoice = receiptsOf(t.service.state, DEMO_ACCOUNT_ID).invoices[0]
+    expect(cards[0].text()).toContain(invoice.invoiceRise)
+    await cards[0].trigger('click')
+    await t.ready()
+    expect(t.route()).toBe('pages/common/result')
+    expect(topEntry()?.query).toEqual({ type: 'fapiao' })
+  })
+})
