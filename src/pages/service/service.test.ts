@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/config/request'
 import { switchTab } from '@/navigation'
 import { navigateBack, topEntry } from '@/navigation/navigator'
@@ -106,5 +106,103 @@ describe('owner-services tab', () => {
     await t.ready()
     expect(t.route()).toBe('pages/notice/notice')
     expect(topEntry()?.query).toEqual({ type: '2' })
+  })
+})
+
+describe('owner-services tab before, without and after its answers', () => {
+  const skeletons = (app: TestApp) => app.screen().findAll('.k-skeleton').length > 0
+  const overviewNums = (app: TestApp) => app.screen().findAll('.overview__num').map((n) => n.text())
+
+  it('while the overview and the bill are on their way: placeholders, never 0, ¥0 or "no bill"', async () => {
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    const held = t.hold('/front/bill/')
+    switchTab('/pages/service/service')
+    await t.ready()
+    expect(held.pending()).toBe(2)
+    expect(skeletons(t)).toBe(true)
+    expect(overviewNums(t)).toEqual(['', '', ''])
+    expect(t.text()).not.toContain('暂无待还款通行费账单')
+    expect(t.text()).not.toContain('¥0')
+
+    await held.release()
+    const overview = (await serviceJson(t, '/front/bill/getStatisticsBill')).data!
+    expect(skeletons(t)).toBe(false)
+    expect(overviewNums(t)).toEqual([String(overview.cars), `¥${overview.paymentAmount}`, String(overview.banks)])
+    expect(t.text()).toContain('账单总金额：¥')
+  })
+
+  it('a slow service shows the placeholders until the answers arrive', async () => {
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    t.service.addFault({ path: '/front/bill/getThisBill', mode: 'slow', ms: 300 })
+    switchTab('/pages/service/service')
+    await t.ready()
+    expect(t.screen().find('.latest .k-skeleton').exists()).toBe(true)
+    expect(t.text()).not.toContain('暂无待还款通行费账单')
+    await vi.waitFor(() => expect(t.text()).toContain('账单总金额：¥'), { timeout: 3000 })
+  })
+
+  it.each([
+    ['an error code', { mode: 'error', msg: '服务繁忙' }],
+    ['a broken answer', { mode: 'truncated' }],
+  ] as const)('%s: a retry line instead of figures, and the retry shows them', async (_case, fault) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    t.service.addFault({ path: '/front/bill/getStatisticsBill', ...fault })
+    t.service.addFault({ path: '/front/bill/getThisBill', ...fault })
+    switchTab('/pages/service/service')
+    await t.ready()
+    const retries = t.screen().findAll('.load-failed')
+    expect(retries.map((r) => r.text())).toEqual(['请求失败，点击重新加载', '请求失败，点击重新加载'])
+    expect(t.text()).not.toContain('暂无待还款通行费账单')
+    expect(t.text()).not.toContain('共添加车辆')
+
+    // each retry raises the loading overlay, which takes taps until its answer is in
+    await t.screen().find('.overview .load-failed').trigger('click')
+    await t.settle()
+    await t.screen().find('.latest .load-failed').trigger('click')
+    await t.settle()
+    expect(t.screen().findAll('.load-failed')).toEqual([])
+    expect(t.text()).toContain('共添加车辆')
+    expect(t.text()).toContain('账单总金额：¥')
+  })
+
+  it('a visitor asks nothing that needs a login and is invited to log in', async () => {
+    t = await createTestApp()
+    switchTab('/pages/service/service')
+    await t.ready()
+    expect(asked(t, '/front/bill/getStatisticsBill')).toEqual([])
+    expect(asked(t, '/front/bill/getThisBill')).toEqual([])
+    expect(asked(t, '/front/notice/latest')).toHaveLength(1)
+    expect(t.ui.modals).toEqual([])
+    expect(t.text()).not.toContain('暂无待还款通行费账单')
+    expect(t.text()).toContain('登录后查看待还账单')
+
+    await t.tap('查看全部')
+    expect(t.route()).toBe('pages/user/login')
+    navigateBack()
+    await t.settle()
+    // logging in elsewhere fills the tab without another showing
+    await t.loginAs(DEMO)
+    await t.settle()
+    expect(asked(t, '/front/bill/getStatisticsBill')).toHaveLength(1)
+    expect(asked(t, '/front/bill/getThisBill')).toHaveLength(1)
+    expect(t.text()).toContain('账单总金额：¥')
+  })
+
+  it('an expired session leads to the login, and the tab falls back to the visitor\'s view', async () => {
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    t.service.addFault({ path: '/front/bill/*', mode: '401', count: 2 })
+    switchTab('/pages/service/service')
+    await t.ready()
+    expect(t.route()).toBe('pages/user/login')
+    expect(t.session.token).toBe('')
+    navigateBack()
+    await t.settle()
+    expect(t.text()).toContain('登录后查看待还账单')
+    expect(t.text()).not.toContain('¥0')
   })
 })
