@@ -1,0 +1,36 @@
+// Reading whole envelopes (`isFactory` false). An error code still resolves in that form, after
+// the pipeline's toast; the screens then keep what they had instead of taking its empty payload.
+import { isSuccess as isSuccessCode, type Envelope } from '@/config/request'
+import { isRecord } from '@/utils/is'
+import type { PageEnvelope } from './types'
+
+/** A success envelope: code 200 or -1. */
+export function isSuccess<E extends Envelope<unknown>>(answer: E | null | undefined): answer is E
+export function isSuccess(answer: unknown): answer is Envelope
+export function isSuccess(answer: unknown): boolean {
+  return isRecord(answer) && isSuccessCode(answer.code)
+}
+
+/** `data` of a success envelope (undefined when the answer is a failure or carries none). */
+export function successData<T>(answer: Envelope<T> | null | undefined): T | undefined
+export function successData(answer: unknown): unknown
+export function successData(answer: unknown): unknown {
+  return isSuccess(answer) ? answer.data : undefined
+}
+
+/** `rows` of a success envelope, or null when there is nothing readable. */
+export function successRows<T>(answer: PageEnvelope<T> | null | undefined): T[] | null
+/** @deprecated for answers still read as `unknown`: type the operation in the catalogue instead */
+export function successRows<T>(answer: unknown): T[] | null
+export function successRows(answer: unknown): unknown[] | null {
+  if (!isSuccess(answer)) return null
+  return Array.isArray(answer.rows) ? answer.rows : null
+}
+
+/** The record itself when it is a plain object, else null. */
+export function asRecord<T extends object>(v: T | null | undefined): T | null
+/** @deprecated for answers still read as `unknown`: type the operation in the catalogue instead */
+export function asRecord<T extends object>(v: unknown): T | null
+export function asRecord(v: unknown): object | null {
+  return isRecord(v) ? v : null
+}
