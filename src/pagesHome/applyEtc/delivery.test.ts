@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { orderById } from '@service/modules/order'
 import { requestsTo } from '@/pagesUser/order/components/answers.testkit'
+import { navigateBack } from '@/navigation'
 
 let t: TestApp
 afterEach(() => {
@@ -58,5 +59,40 @@ describe('the delivery step', () => {
     vi.advanceTimersByTime(1000)
     await t.ready()
     expect(t.route()).toBe('pages/index/index')
+  })
+
+  it('"提交申请" sends once while its answer is held, with the button busy', async () => {
+    await openDelivery()
+    const held = t.hold('/front/order/delivery')
+    const button = () => t.screen().findAll('button').find((b) => b.text() === '提交申请')!
+    await button().trigger('click')
+    await t.settle()
+    t.session.setLoadingShow(false)
+    await t.settle()
+    expect(button().attributes('aria-busy')).toBe('true')
+    await button().trigger('click')
+    await t.settle()
+    await held.release()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a back tap within the second after the toast keeps the user where the back led', async () => {
+    vi.useFakeTimers()
+    t = await createTestApp()
+    await t.loginAs()
+    Object.assign(orderById(t.service.state, 204)!, { contractStatus: '1', step: '3' })
+    await t.open('/pagesUser/order/order')
+    await t.open('/pagesHome/applyEtc/delivery?orderId=204')
+    await t.type('请输入收件人姓名', '李四')
+    await t.type('请输入手机人手机号', '13700001111')
+    await t.type('请输入邮寄地址', '郑州')
+    await t.type('请输入街道已门牌号', '金水路')
+    await submit()
+    expect(t.ui.lastToast()).toBe('ETC申请资料提交完成')
+    navigateBack()
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.route()).toBe('pagesUser/order/order')
   })
 })

@@ -139,4 +139,54 @@ describe('the product screen', () => {
     const { nav } = await import('@/navigation')
     expect(nav.stack.filter((e) => e.route === 'pagesHome/applyEtc/step1')).toHaveLength(1)
   })
+
+  it('"取消之前申请" sends one cancellation while its answer is held, with the button busy', async () => {
+    const held = heldAnswer(ok())
+    await openProducts({
+      'GET /front/order/unfinished': ok({ id: 501, productName: '日结记账卡', step: '2' }),
+      'POST /front/order/cancel/*': held.answer,
+    })
+    await t.tap('立即申请')
+    const cancel = () => t.screen().findAll('button').find((b) => b.text() === '取消之前申请')!
+    await cancel().trigger('click')
+    t.session.setLoadingShow(false)
+    await t.settle()
+    expect(cancel().attributes('aria-busy')).toBe('true')
+    await cancel().trigger('click')
+    held.release()
+    await t.settle()
+    expect(requestsTo(t, 'POST', '/front/order/cancel/501')).toHaveLength(1)
+  })
 })
+
+describe('the product screen while loading and after a failure', () => {
+  it('shows placeholder cards, not an empty choice, until both lists answer', async () => {
+    const issuers = heldAnswer(ok(ISSUERS))
+    const products = heldAnswer({ code: 200, msg: '查询成功', rows: PRODUCTS, total: PRODUCTS.length })
+    await openProducts({ 'GET /front/issuer/list': issuers.answer, 'GET /front/product/list': products.answer })
+    expect(t.screen().findAll('[aria-busy="true"]')).toHaveLength(2)
+    expect(t.screen().findAll('.card--placeholder').length).toBeGreaterThan(0)
+    issuers.release()
+    products.release()
+    await t.settle()
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+    expect(t.screen().find('.card--main').text()).toContain('日结记账卡')
+  })
+
+  it.each([
+    ['product', { 'GET /front/product/list': () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 200, msg: '查询成功', rows: PRODUCTS, total: 4 }) }, '产品加载失败'],
+    ['issuer', { 'GET /front/issuer/list': () => (fail ? { code: 500, msg: '服务繁忙' } : ok(ISSUERS)) }, '发行方加载失败'],
+  ])('a failed %s list says so, and the retry asks only that list again', async (_name, table, line) => {
+    fail = true
+    await openProducts(table)
+    expect(t.text()).toContain(line)
+    fail = false
+    await t.tap('点击重试')
+    expect(t.text()).not.toContain('加载失败')
+    expect(requestsTo(t, 'GET', '/front/issuer/list').length + requestsTo(t, 'GET', '/front/product/list').length).toBe(3)
+    expect(t.screen().find('.card--main').text()).toContain('日结记账卡')
+    expect(t.screen().find('.issuer__name').text()).toBe('鲁通卡')
+  })
+})
+
+let fail = false

@@ -2,12 +2,13 @@
 // ask the service for an unfinished order; with one, the dialog offers to cancel it or to go on
 // where it stopped; without, the wizard opens with the chosen issuer and product.
 import { ref } from 'vue'
-import { navigateTo, onShow } from '@/navigation'
+import { navigateTo } from '@/navigation'
 import { cancelEtcOrder, unfinishedOrder as fetchUnfinishedOrder } from '@/api/index'
 import type { Code } from '@/api/types'
 import type { UnfinishedOrder } from '@/api/types/apply'
 import { toast } from '@/platform/ui'
-import { logFailure } from '@/utils/log'
+import { isRecord } from '@/utils/is'
+import { useSubmit } from './useSubmit'
 
 export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1'
 export const SIGN_ROUTE = '/pagesHome/applyEtc/sign'
@@ -38,33 +39,27 @@ export function isUnfinished(order: unknown): boolean {
 export function useApplyStart() {
   const unfinishedOrder = ref<UnfinishedOrder>({})
   const showUnfinished = ref(false)
-  // a second tap while the first answer is on its way must not open the wizard twice
-  let asking = false
-  let cancelling = false
 
-  // an expired session never answers; coming back from the login screen frees the buttons
-  onShow(() => {
-    asking = false
-    cancelling = false
-  })
+  // a second tap while the first answer is on its way must not open the wizard twice
+  const asking = useSubmit((issuerId: Code, productId: Code) =>
+    fetchUnfinishedOrder().then((order) => {
+      if (isUnfinished(order)) {
+        unfinishedOrder.value = isRecord(order) ? order : {}
+        showUnfinished.value = true
+        return
+      }
+      navigateTo(wizardRoute(issuerId, productId))
+    }),
+  )
+
+  const cancelling = useSubmit((id: Code) =>
+    cancelEtcOrder(id).then(() => {
+      showUnfinished.value = false
+    }),
+  )
 
   function startApply(issuerId: Code, productId: Code) {
-    if (asking) return
-    asking = true
-    fetchUnfinishedOrder()
-      .then((order: unknown) => {
-        asking = false
-        if (isUnfinished(order)) {
-          unfinishedOrder.value = order && typeof order === 'object' && !Array.isArray(order) ? (order as UnfinishedOrder) : {}
-          showUnfinished.value = true
-          return
-        }
-        navigateTo(wizardRoute(issuerId, productId))
-      })
-      .catch((err: unknown) => {
-        asking = false
-        logFailure(err)
-      })
+    void asking.run(issuerId, productId)
   }
 
   /** A closed product ("productOpen" 2) is refused before anything is asked. */
@@ -75,17 +70,8 @@ export function useApplyStart() {
 
   function cancelPrevious() {
     const id = unfinishedOrder.value.id
-    if (cancelling || id === undefined || id === null) return
-    cancelling = true
-    cancelEtcOrder(id)
-      .then(() => {
-        cancelling = false
-        showUnfinished.value = false
-      })
-      .catch((err: unknown) => {
-        cancelling = false
-        logFailure(err)
-      })
+    if (id === undefined || id === null) return
+    void cancelling.run(id)
   }
 
   function finishPrevious() {
@@ -93,5 +79,14 @@ export function useApplyStart() {
     if (url) navigateTo(url)
   }
 
-  return { unfinishedOrder, showUnfinished, startApply, applyFor, cancelPrevious, finishPrevious }
+  return {
+    unfinishedOrder,
+    showUnfinished,
+    asking: asking.busy,
+    cancelling: cancelling.busy,
+    startApply,
+    applyFor,
+    cancelPrevious,
+    finishPrevious,
+  }
 }
