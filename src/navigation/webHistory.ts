@@ -1,17 +1,33 @@
-// The web build mirrors the top screen in the URL hash (#/pagesUser/order/order?x=1): a reload
-// or a link opens that screen, the browser's back pops one screen, and a hash typed or linked
-// while the app runs pushes that screen.
+// The web build mirrors the screen stack in the browser's history: the entry at depth 0 is the
+// tab layer, the entry at depth n the n-th screen above it, and the top screen is in the URL hash
+// (#/pagesUser/order/order?x=1). A reload or a link opens that screen, the browser's back pops one
+// screen, and a hash typed or linked while the app runs pushes that screen.
+//
+// The browser cannot delete entries, and `history.go` arrives later (a popstate). So after every
+// change the history is brought to the stack's depth: deeper entries are left behind as "forward"
+// (the next push overwrites them), and while a `go` is under way further changes wait for it. After
+// a relaunch, back therefore never leads to a screen the stack no longer holds: from the tab layer
+// it leaves the app, as the phone's back exits at home.
 import { buildUrl, nav, navigateBack, onNavigation, parseUrl, type StackEntry } from './navigator'
+import { HOME_ROUTE } from './routes'
 
-let ignorePops = 0
-let openingLink = false
-
-function hashOf(entry: StackEntry): string {
-  return '#' + buildUrl(entry.route, entry.query)
+interface EntryState {
+  kelvaro: true
+  depth: number
 }
 
-function state() {
-  return { kelvaro: true, depth: nav.stack.length }
+function isEntryState(s: unknown): s is EntryState {
+  return typeof s === 'object' && s !== null && (s as { kelvaro?: unknown }).kelvaro === true && typeof (s as { depth?: unknown }).depth === 'number'
+}
+
+function hashOf(entry: StackEntry | undefined): string {
+  return '#' + (entry ? buildUrl(entry.route, entry.query) : buildUrl(HOME_ROUTE))
+}
+
+/** The entry the history should hold at `depth`: the tab layer at 0, else the screen at that level. */
+function entryAt(depth: number): StackEntry | undefined {
+  if (depth === 0) return nav.tabs.find((t) => t.route === nav.currentTab)
+  return nav.stack[depth - 1]
 }
 
 export function readHashRoute(): string | null {
@@ -21,46 +37,64 @@ export function readHashRoute(): string | null {
 }
 
 export function installWebHistory(openFromLink: (url: string) => void): () => void {
-  const off = onNavigation({
-    push(entry) {
-      // a screen opened from a link already has its history entry: the browser made it
-      if (openingLink) history.replaceState(state(), '', hashOf(entry))
-      else history.pushState(state(), '', hashOf(entry))
-    },
-    replace(entry) {
-      history.replaceState(state(), '', hashOf(entry))
-    },
-    back(n) {
-      ignorePops++
-      history.go(-n)
-    },
-  })
-  const onPop = (e: PopStateEvent) => {
-    if (ignorePops > 0) {
-      ignorePops--
+  /** depth of the browser's current entry */
+  let depth = isEntryState(history.state) ? history.state.depth : 0
+  /** a `history.go` of ours has not arrived yet */
+  let going = false
+  let goTimer: ReturnType<typeof setTimeout> | undefined
+
+  const write = (d: number, push: boolean) => {
+    const s: EntryState = { kelvaro: true, depth: d }
+    if (push) history.pushState(s, '', hashOf(entryAt(d)))
+    else history.replaceState(s, '', hashOf(entryAt(d)))
+  }
+
+  const settle = () => {
+    if (going) return
+    const want = nav.stack.length
+    if (want < depth) {
+      going = true
+      // a `go` that never arrives (the entries were lost) must not freeze the mirror
+      goTimer = setTimeout(arrived, 1000)
+      history.go(want - depth)
       return
     }
-    const s = e.state as { kelvaro?: boolean; depth?: number } | null
-    if (!s?.kelvaro) return // a typed or linked hash: hashchange opens it
-    const depth = Number(s.depth) || 0
+    write(depth, false)
+    while (depth < want) write(++depth, true)
+  }
+
+  function arrived() {
+    clearTimeout(goTimer)
+    going = false
+    depth = isEntryState(history.state) ? history.state.depth : Math.min(depth, nav.stack.length)
+    settle()
+  }
+
+  const off = onNavigation({ push: settle, replace: settle, back: settle })
+
+  const onPop = (e: PopStateEvent) => {
+    if (going) return arrived()
+    const s: unknown = e.state
+    if (!isEntryState(s)) return // a typed or linked hash: hashchange opens it
+    depth = s.depth
     if (depth < nav.stack.length) navigateBack(nav.stack.length - depth, true)
+    // back past a relaunch's root, or forward onto an entry left behind: the stack decides
+    settle()
   }
   const onHash = () => {
-    if (history.state?.kelvaro) return
+    if (isEntryState(history.state)) return
     const url = readHashRoute()
     if (!url || !parseUrl(url).route) return
-    openingLink = true
-    try {
-      openFromLink(url)
-    } finally {
-      openingLink = false
-    }
-    if (!history.state?.kelvaro) history.replaceState(state(), '', location.hash)
+    // the browser made an entry above the one we were on; the screen opened from it takes it
+    depth++
+    openFromLink(url)
+    settle()
   }
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHash)
   return () => {
     off()
+    clearTimeout(goTimer)
     window.removeEventListener('popstate', onPop)
     window.removeEventListener('hashchange', onHash)
   }

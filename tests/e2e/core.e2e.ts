@@ -1,4 +1,5 @@
-import { test, expect, onRoute, screen } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, onRoute, screen, DEMO_PHONE, DEMO_PASSWORD, SMS_CODE } from './fixtures'
 
 test('starts on the home tab; a hash route opens above it with its title; back returns', async ({ page }) => {
   await page.goto('/')
@@ -26,4 +27,61 @@ test('a reload opens the screen in the hash, above home, and the title bar back 
 test('a screen behind the login gate opened from a link asks for the login first', async ({ page }) => {
   await page.goto('/#/pagesUser/order/order')
   await onRoute(page, 'pages/user/login')
+})
+
+/**
+ * After a relaunch the browser's back must not lead to a screen the app no longer holds: it leaves
+ * the app (as the phone's back exits at home) or stays on the home tab.
+ */
+async function expectBackLeavesOrStaysHome(page: Page, origin: string) {
+  await page.goBack()
+  await page.waitForTimeout(400)
+  if (!page.url().startsWith(origin)) return
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await onRoute(page, 'pages/index/index')
+}
+
+test('after a password login the address is the home tab, a reload stays there, and back leads to no login screen', async ({ page, baseURL }) => {
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  await screen(page).getByRole('tab', { name: '我的' }).click()
+  await onRoute(page, 'pages/my/myInfo')
+  await screen(page).getByText('登录 / 注册').click()
+  await onRoute(page, 'pages/user/login')
+  const login = screen(page)
+  await login.getByRole('tab', { name: '密码登陆' }).click()
+  const form = login.locator('.van-swipe-item').nth(1)
+  await form.getByPlaceholder('请输入手机号码').fill(DEMO_PHONE)
+  await form.getByPlaceholder('请输入登陆密码').fill(DEMO_PASSWORD)
+  await form.getByRole('checkbox').click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+
+  await onRoute(page, 'pages/index/index')
+  await page.waitForTimeout(400)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await page.reload()
+  await onRoute(page, 'pages/index/index')
+  await expectBackLeavesOrStaysHome(page, baseURL!)
+})
+
+test('after the account is closed, back never returns to the closure screens', async ({ page, loginAs, baseURL }) => {
+  await loginAs(page, '13900139000')
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  await page.evaluate(() => (location.hash = '#/pagesUser/settings/settings'))
+  await onRoute(page, 'pagesUser/settings/settings')
+  await screen(page).getByText('账号注销').click()
+  await onRoute(page, 'pagesUser/cancel/confirm')
+  await screen(page).getByRole('button', { name: '确认注销' }).click()
+  await onRoute(page, 'pagesUser/cancel/submit')
+  const submit = screen(page)
+  await submit.getByRole('button', { name: '获取验证码' }).click()
+  await expect(submit.getByRole('button', { name: /\d+S/ })).toBeVisible()
+  await submit.getByPlaceholder('请输入短信验证码').fill(SMS_CODE)
+  await submit.getByRole('button', { name: '确定' }).click()
+
+  await onRoute(page, 'pages/index/index')
+  await page.waitForTimeout(400)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expectBackLeavesOrStaysHome(page, baseURL!)
 })
