@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { tapTwiceWhileHeld } from '@/pages/user/components/accountTestApp'
 
 let t: TestApp
 afterEach(() => {
@@ -54,5 +55,32 @@ describe('agent recruitment', () => {
     const sent = t.ui.requests.filter((r) => r.path === '/front/recruit/add').pop()
     expect(sent?.body).toMatchObject({ city: '洛阳市', name: '  ' })
     expect((sent?.body as { id?: unknown }).id).toBeTruthy()
+  })
+
+  it('shows a placeholder, not an empty form, until the record is in; a failed load offers a retry', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const held = t.hold('/front/recruit/info')
+    await t.open('/pagesHome/recruit/index')
+    expect(t.screen().find('input').exists()).toBe(false)
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    await held.release()
+    expect(t.screen().findAll('input')).toHaveLength(4)
+
+    t.service.addFault({ path: '/front/recruit/info', mode: 'error', msg: '系统繁忙' })
+    await t.open('/pagesHome/recruit/index')
+    expect(t.screen().find('input').exists()).toBe(false)
+    expect(t.text()).not.toContain('提交')
+    await t.tap('请求失败，点击重新加载')
+    expect(t.screen().findAll('input')).toHaveLength(4)
+  })
+
+  it('"提交" sends once while in flight and while the screen leaves', async () => {
+    vi.useFakeTimers()
+    await openRecruit()
+    for (const [ph, v] of fields) await t.type(ph, v)
+    expect(await tapTwiceWhileHeld(t, '/front/recruit/add', '提交')).toBe(1)
+    await t.tap('提交')
+    expect(t.ui.requests.filter((r) => r.path === '/front/recruit/add')).toHaveLength(1)
   })
 })

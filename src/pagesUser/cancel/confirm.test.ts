@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { nav, navigateBack } from '@/navigation/navigator'
 
 let t: TestApp
 afterEach(() => {
@@ -26,4 +27,25 @@ it('lists the five notices word for word and opens the submit screen 500 ms afte
   vi.advanceTimersByTime(500)
   await t.settle()
   expect(t.route()).toBe('pagesUser/cancel/submit')
+})
+
+it('taps within the 500 ms open one submit screen; a back tap meanwhile opens none', async () => {
+  vi.useFakeTimers()
+  t = await createTestApp()
+  await t.loginAs('13900139000')
+  await t.open('/pagesUser/settings/settings')
+  await t.open('/pagesUser/cancel/confirm')
+  await t.tap('确认注销', 'button')
+  await t.tap('确认注销', 'button')
+  vi.advanceTimersByTime(500)
+  await t.settle()
+  expect(nav.stack.map((e) => e.route)).toEqual(['pagesUser/settings/settings', 'pagesUser/cancel/confirm', 'pagesUser/cancel/submit'])
+
+  navigateBack()
+  await t.settle()
+  await t.tap('确认注销', 'button')
+  navigateBack()
+  vi.advanceTimersByTime(1000)
+  await t.settle()
+  expect(nav.stack.map((e) => e.route)).toEqual(['pagesUser/settings/settings'])
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { nav } from '@/navigation/navigator'
+import { tapTwiceWhileHeld } from '@/pages/user/components/accountTestApp'
 
 let t: TestApp
 afterEach(() => {
@@ -95,5 +96,14 @@ describe('account closure, submit screen', () => {
     await t.settle()
     expect(t.route()).toBe('pages/index/index')
     expect(nav.stack).toHaveLength(0)
+  })
+
+  it.each([
+    ['the code request', '/front/sms/send', '获取验证码', ''],
+    ['the closure', '/front/customer/cancel', '确定', '246810'],
+  ])('%s is sent once however often its button is tapped while it is in flight', async (_name, path, button, code) => {
+    t = await openSubmit('13900139000')
+    if (code) await t.type('请输入短信验证码', code)
+    expect(await tapTwiceWhileHeld(t, path, button, 'button')).toBe(1)
   })
 })

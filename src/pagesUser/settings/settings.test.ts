@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { storage } from '@/platform/storage'
-import { judgeLogin } from '@/navigation'
+import { judgeLogin, navigateBack } from '@/navigation'
 import { launchUpdateCheck } from '@/composables/useUpdateCheck'
 
 vi.mock(import('@/composables/useUpdateCheck'), async (original) => ({ ...(await original()), launchUpdateCheck: vi.fn(async () => undefined) }))
@@ -88,5 +88,19 @@ describe('settings', () => {
     await t.settle()
     expect(t.session.token).not.toBe('')
     expect(t.route()).toBe('pagesUser/settings/settings')
+  })
+
+  it('a back tap within the 500 ms after logging out closes only the settings', async () => {
+    vi.useFakeTimers()
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    await t.open('/pages/user/protocol?type=1')
+    await t.open('/pagesUser/settings/settings')
+    await t.tap('退出登陆', 'button')
+    vi.advanceTimersByTime(200)
+    navigateBack()
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    expect(t.route()).toBe('pages/user/protocol')
   })
 })

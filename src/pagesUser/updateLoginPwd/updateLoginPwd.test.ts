@@ -1,5 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { navigateBack } from '@/navigation'
+import { tapTwiceWhileHeld } from '@/pages/user/components/accountTestApp'
 
 let t: TestApp
 afterEach(() => {
@@ -43,4 +45,30 @@ it('on success says "操作成功~" and goes back after 500 ms', async () => {
   vi.advanceTimersByTime(500)
   await t.settle()
   expect(t.route()).toBe('pagesUser/settings/settings')
+})
+
+it('a back tap before the 500 ms are up leaves only this screen: settings stays', async () => {
+  vi.useFakeTimers()
+  t = await openScreen()
+  await t.type('请设置您的登陆密码', 'Abc12345')
+  await t.type('请再次输入您的登陆密码', 'Abc12345')
+  await t.tap('保存', 'button')
+  expect(t.ui.lastToast()).toBe('操作成功~')
+  vi.advanceTimersByTime(200)
+  navigateBack()
+  await t.settle()
+  expect(t.route()).toBe('pagesUser/settings/settings')
+  vi.advanceTimersByTime(1000)
+  await t.settle()
+  expect(t.route()).toBe('pagesUser/settings/settings')
+})
+
+it('"保存" sends once while the answer is in flight, and not again while the screen leaves', async () => {
+  vi.useFakeTimers()
+  t = await openScreen()
+  await t.type('请设置您的登陆密码', 'Abc12345')
+  await t.type('请再次输入您的登陆密码', 'Abc12345')
+  expect(await tapTwiceWhileHeld(t, '/front/customer/updateLoginPwd', '保存', 'button')).toBe(1)
+  await t.tap('保存', 'button')
+  expect(sent(t)).toHaveLength(1)
 })

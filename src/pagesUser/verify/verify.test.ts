@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { nav, navigateBack } from '@/navigation/navigator'
+import { tapTwiceWhileHeld } from '@/pages/user/components/accountTestApp'
 
 const NEW_PHONE = '13900139000'
 
@@ -169,6 +171,21 @@ describe('real-name verification', () => {
     expect(t.route()).toBe('pagesUser/verify/result')
     vi.advanceTimersByTime(1)
     await t.settle()
+    expect(t.route()).toBe('pages/index/index')
+  })
+
+  it('"提交" sends once while in flight; a back tap before the result opens leaves no result screen behind', async () => {
+    await import('./result.vue')
+    vi.useFakeTimers()
+    t = await openVerify()
+    await choose(t, 0)
+    await choose(t, 1)
+    expect(await tapTwiceWhileHeld(t, '/front/customer/authentication', '提交')).toBe(1)
+    expect(t.ui.lastToast()).toBe('实名认证成功~')
+    navigateBack()
+    vi.advanceTimersByTime(1000)
+    await t.settle()
+    expect(nav.stack).toEqual([])
     expect(t.route()).toBe('pages/index/index')
   })
 })
