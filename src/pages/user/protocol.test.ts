@@ -26,5 +26,18 @@ describe('agreement screen', () => {
     await t.open('/pages/user/protocol?type=1')
     expect(t.ui.lastToast()).toBe('协议不存在')
     expect(t.screen().find('.protocol__paper').exists()).toBe(false)
+    await t.tap('请求失败，点击重新加载')
+    expect(t.screen().find('.protocol__title').text()).not.toBe('')
+  })
+
+  it('shows a placeholder, not an empty page, while the agreement is on its way', async () => {
+    t = await createTestApp()
+    const held = t.hold('/front/protocol/type/0')
+    await t.open('/pages/user/protocol?type=0')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.text()).not.toContain('请求失败')
+    await held.release()
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+    expect(t.screen().find('.protocol__title').text()).not.toBe('')
   })
 })
