@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setFetch } from '@/config/request'
+import PagedList from '@/components/PagedList.vue'
+import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+
+let t: TestApp
+afterEach(() => t?.unmount())
+
+const PLATE = '京A1/23'
+const record = (i: number) => ({
+  carNumber: PLATE,
+  inboundPlace: `入口${i}`,
+  inboundTime: '2026-11-03 08:00:00',
+  outboundPlace: `出口${i}`,
+  outboundTime: '2026-11-03 09:30:00',
+  tradeAmount: '35.50',
+  tradeDate: '2026-11-03',
+  type: 1,
+})
+
+/** A stand-in for the two calls of the screen; records raw paths and queries. */
+function serve(app: TestApp, total: number, perPage = (n: number) => Math.max(0, Math.min(10, total - (n - 1) * 10))) {
+  const seen: Array<{ raw: string; query: Record<string, string> }> = []
+  setFetch(async (input) => {
+    const url = new URL(String(input), 'http://stand-in.test')
+    const query = Object.fromEntries(url.searchParams)
+    seen.push({ raw: url.pathname, query })
+    const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
+    if (url.pathname.startsWith('/front/receipt/statisticsRecords/')) return json({ code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } })
+    const page = Number(query.pageNum)
+    return json({ code: 200, rows: Array.from({ length: perPage(page) }, (_, i) => record((page - 1) * 10 + i)), total })
+  })
+  return seen
+}
+
+async function openWith(total: number): Promise<{ app: TestApp; seen: ReturnType<typeof serve> }> {
+  const app = await createTestApp()
+  await app.loginAs('13800138000')
+  const seen = serve(app, total)
+  await app.open(`/pagesHome/travelRecord/travelRecord?id=42&carNumber=${encodeURIComponent(PLATE)}`)
+  return { app, seen }
+}
+
+const pages = (seen: ReturnType<typeof serve>) => seen.filter((s) => s.raw === '/front/settlement/billList')
+
+describe('travel records', () => {
+  it('asks the statistics with the plate encoded in its own segment, and the trips of the plate within the bill', async () => {
+    const { app, seen } = await openWith(3)
+    t = app
+    expect(seen[0].raw).toBe(`/front/receipt/statisticsRecords/42/${encodeURIComponent(PLATE)}`)
+    expect(pages(seen)[0].query).toEqual({ billId: '42', paymentType: '1', carNumber: PLATE, pageNum: '1', pageSize: '10' })
+    expect(t.screen().find('.travel-record__title').text()).toBe('2026-11通行账单')
+    expect(t.screen().find('.travel-record__line').text()).toBe('共1辆车通行，当前账单金额¥ 355.00')
+    const rows = t.screen().findAll('.travel-row')
+    expect(rows).toHaveLength(3)
+    expect(rows[0].text()).toBe(`${PLATE}起终入口02026-11-03 08:00:00出口02026-11-03 09:30:00¥35.50`)
+    expect(t.text()).not.toContain('没有更多了')
+  })
+
+  it.each([
+    [10, 1],
+    [11, 2],
+  ])('with %i records in all, reaching the end asks %i page(s)', async (total, asked) => {
+    const { app, seen } = await openWith(total)
+    t = app
+    await (t.screen().findComponent(PagedList).vm as unknown as { loadMore(): Promise<void> }).loadMore()
+    await t.settle()
+    expect(pages(seen).map((p) => p.query.pageNum)).toEqual(asked === 1 ? ['1'] : ['1', '2'])
+    expect(t.screen().findAll('.travel-row')).toHaveLength(total)
+    expect(t.text()).toContain('没有更多了')
+  })
+
+  it('a vehicle without trips shows its summary above the empty picture', async () => {
+    const { app } = await openWith(0)
+    t = app
+    expect(t.screen().find('.travel-record__summary').text()).toContain('355.00')
+    expect(t.text()).toContain('~ 暂无数据 ~')
+  })
+})
