@@ -3,6 +3,7 @@
 // (expired session, or an error code with `catch` off) simply drops the continuations.
 import { $base } from './baseUrl'
 import { toast } from '@/platform/ui'
+import { isRecord, sameCode } from '@/utils/is'
 
 export interface CustomFlags {
   load?: boolean
@@ -92,19 +93,13 @@ function withQuery(url: string, params?: Record<string, unknown>): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-function sameCode(code: unknown, expected: number): boolean {
-  if (typeof code === 'number') return code === expected
-  if (typeof code === 'string') return code.trim() !== '' && Number(code.trim()) === expected
-  return false
-}
-
 /** The service's success rule: code 200, or -1 (a success with an empty payload). */
 export function isSuccess(code: unknown): boolean {
   return sameCode(code, 200) || sameCode(code, -1)
 }
 
 function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+  return isRecord(body) && 'code' in body
 }
 
 function never<T>(): Promise<T> {
@@ -174,8 +169,8 @@ async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknow
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     })
   } catch (err) {
-    const e = err as { name?: string; message?: string }
-    const timedOut = e?.name === 'TimeoutError' || e?.name === 'AbortError'
+    const name = isRecord(err) ? err.name : undefined
+    const timedOut = name === 'TimeoutError' || name === 'AbortError'
     return failTransport({ message: timedOut ? 'request:fail timeout' : '' })
   }
   if (response.status < 200 || response.status > 299) {

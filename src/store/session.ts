@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { readJson, storage, writeJson } from '@/platform/storage'
 import { secureStorage } from '@/platform/secureStorage'
 import type { UserInfo } from '@/api/types'
+import { isRecord } from '@/utils/is'
 
 export const PERSISTED_KEYS = ['userInfo', 'PrimaryColor', 'isDark', 'token'] as const
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
@@ -23,7 +24,7 @@ export interface SessionState {
 export function sessionDefaults(): SessionState {
   return {
     token: '',
-    userInfo: {} as UserInfo,
+    userInfo: {},
     PrimaryColor: '#2979ff',
     isDark: false,
     loadingShow: false,
@@ -34,11 +35,24 @@ export function sessionDefaults(): SessionState {
   }
 }
 
-const validators: Record<PersistedKey, (v: unknown) => boolean> = {
-  token: (v) => typeof v === 'string',
-  userInfo: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
-  PrimaryColor: (v) => typeof v === 'string' && v.length > 0,
-  isDark: (v) => typeof v === 'boolean',
+/** Each persisted key's value as stored, or undefined when it is of the wrong kind. */
+const readers: { [K in PersistedKey]: (v: unknown) => SessionState[K] | undefined } = {
+  token: (v) => (typeof v === 'string' ? v : undefined),
+  userInfo: (v) => (isRecord(v) ? v : undefined),
+  PrimaryColor: (v) => (typeof v === 'string' && v.length > 0 ? v : undefined),
+  isDark: (v) => (typeof v === 'boolean' ? v : undefined),
+}
+
+async function restoreKey<K extends PersistedKey>(state: SessionState, key: K): Promise<void> {
+  const raw = await readPersisted(key)
+  if (raw === undefined) return
+  const value = readers[key](raw)
+  if (value === undefined) {
+    if (key === 'token') await secureStorage().remove('token').catch(() => undefined)
+    else await storage().remove(key).catch(() => undefined)
+    return
+  }
+  state[key] = value
 }
 
 function persist(key: PersistedKey, value: unknown): void {
@@ -77,27 +91,18 @@ export const useSessionStore = defineStore('session', {
   actions: {
     /** Restores the persisted keys; a value of the wrong kind is dropped and its entry removed. */
     async setCacheData() {
-      for (const key of PERSISTED_KEYS) {
-        const value = await readPersisted(key)
-        if (value === undefined) continue
-        if (!validators[key](value)) {
-          if (key === 'token') await secureStorage().remove('token').catch(() => undefined)
-          else await storage().remove(key).catch(() => undefined)
-          continue
-        }
-        ;(this.$state as unknown as Record<string, unknown>)[key] = value
-      }
+      for (const key of PERSISTED_KEYS) await restoreKey(this.$state, key)
     },
     setToken(token: string) {
       this.token = token ?? ''
       persist('token', this.token)
     },
     setUserInfo(userInfo: UserInfo) {
-      this.userInfo = (userInfo && typeof userInfo === 'object' ? userInfo : {}) as UserInfo
+      this.userInfo = isRecord(userInfo) ? userInfo : {}
       persist('userInfo', this.userInfo)
     },
     emptyUserInfo() {
-      this.userInfo = {} as UserInfo
+      this.userInfo = {}
       this.token = ''
       persist('userInfo', this.userInfo)
       persist('token', '')

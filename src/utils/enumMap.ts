@@ -42,20 +42,19 @@ export class EnumMap {
       const key = mapKey ? mapKey(k) : k
       const raw = source[k]
       let record: EnumRecord
-      if (textForm) {
-        record = { key, text: raw as string }
+      if (textForm || typeof raw === 'string') {
+        record = { key, text: String(raw) }
       } else {
-        const given = raw && typeof raw === 'object' ? raw : { text: raw }
-        record = (Object.isFrozen(given) ? { ...given } : given) as EnumRecord
-        record.key = key
+        const given: Record<string, unknown> = raw && typeof raw === 'object' ? raw : { text: raw }
+        const own: Record<string, unknown> = Object.isFrozen(given) ? { ...given } : given
+        record = Object.assign(own, { key })
       }
       Object.freeze(record)
       keys.push(key)
       values.push(record)
       // the member under its source key is the record (in text form it replaces the text)
-      const self = this as Record<string, unknown>
-      self[k] = record
-      if (textForm && String(key) !== k) self[String(key)] = record
+      this[k] = record
+      if (textForm && String(key) !== k) this[String(key)] = record
     }
     Object.defineProperty(this, 'keys', { value: Object.freeze(keys), enumerable: false })
     Object.defineProperty(this, 'values', { value: Object.freeze(values), enumerable: false })
