@@ -2,6 +2,7 @@
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
 import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
+import { isRecord } from '@/utils/is'
 import type { Ack, Agreement, AnyRecord, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
 import type { ContinuedOrder, Issuer, Product, QuestionEntry } from './types/apply'
 import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
@@ -131,7 +132,12 @@ export const getUserEtcProductList = (options?: RequestOptions): R<DataEnvelope<
 export const getUserEtcList = (options?: RequestOptions): R<DataEnvelope<EtcDevice[]>> => get('/front/customerProduct/list', options)
 export const getUserEtcDetail = (id: string | number): R<EtcDevice> => get(path('/front/customerProduct/info', id))
 export const getUserEtcDetailByCarNumber = (carNumber: string): R<EtcDevice> => get(path('/front/customerProduct/car/info', carNumber))
-export const getEtcCancelList = (options?: RequestOptions): R<CancellableDevice[]> => get('/front/cancel/cancelList', options)
+/** The form asks with the defaults (the list itself); the payment screen asks for the envelope. */
+export function getEtcCancelList(): R<CancellableDevice[]>
+export function getEtcCancelList(options: RequestOptions): R<DataEnvelope<CancellableDevice[]>>
+export function getEtcCancelList(options?: RequestOptions): R<CancellableDevice[] | DataEnvelope<CancellableDevice[]>> {
+  return get('/front/cancel/cancelList', options)
+}
 export const cancelEtcCar = (body: CancelRequest, options?: RequestOptions): R<CancelAnswer> => post('/front/cancel/addCancel', body, options)
 export const cancelEtcInfo = (orderId: string | number): R<CancelRecord> => get(path('/front/cancel/info', orderId))
 
@@ -169,7 +175,12 @@ export const appVersion = (body: Body): R<UpdateAnswer> => {
  */
 export async function uploadFilePromise(file: Blob, fileName?: string): Promise<StoredFile> {
   const text = await uploadFile(file, fileName)
-  const parsed = JSON.parse(text) as { data?: StoredFile; code?: unknown }
-  if (!parsed || typeof parsed !== 'object' || !parsed.data) throw new Error('upload answer without data')
-  return parsed.data
+  const parsed: unknown = JSON.parse(text)
+  const data = isRecord(parsed) ? parsed.data : undefined
+  if (!isStoredFile(data)) throw new Error('upload answer without data')
+  return data
+}
+
+function isStoredFile(v: unknown): v is StoredFile {
+  return isRecord(v) && typeof v.url === 'string' && (typeof v.ossId === 'string' || typeof v.ossId === 'number')
 }
