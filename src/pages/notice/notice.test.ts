@@ -52,15 +52,8 @@ describe('the notice screen', () => {
     expect(requestsTo(t, 'GET', '/front/order/list')).toHaveLength(1)
   })
 
-  it('to-do "取消" cancels at once without reloading; "签署协议" and "支付" open their screens', async () => {
+  it('to-do "签署协议" and "支付" open their screens; "取消" cancels at once without reloading, says so and takes the card\'s actions away', async () => {
     await openNotices()
-    await todoCard(204).findAll('button')[0].trigger('click')
-    await t.settle()
-    expect(t.ui.modals).toHaveLength(0)
-    expect(requestsTo(t, 'POST', '/front/order/cancel/204')).toHaveLength(1)
-    expect(requestsTo(t, 'GET', '/front/order/list')).toHaveLength(1)
-    expect(buttons(204)).toEqual(['取消', '签署协议'])
-
     await todoCard(204).findAll('button')[1].trigger('click')
     await t.ready()
     const { topEntry, navigateBack } = await import('@/navigation')
@@ -70,6 +63,42 @@ describe('the notice screen', () => {
     await todoCard(207).find('button').trigger('click')
     await t.ready()
     expect([topEntry()?.route, topEntry()?.query]).toEqual(['pagesHome/payMethod/payMethod', { type: 'etc', id: '207', price: '199' }])
+    navigateBack()
+    await t.settle()
+
+    await todoCard(204).findAll('button')[0].trigger('click')
+    await t.settle()
+    expect(t.ui.modals).toHaveLength(0)
+    expect(requestsTo(t, 'POST', '/front/order/cancel/204')).toHaveLength(1)
+    expect(requestsTo(t, 'GET', '/front/order/list')).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe('取消成功')
+    expect(buttons(204)).toEqual([])
+    expect(todoCard(204).text()).toContain('已取消')
+    expect(buttons(207)).toEqual(['支付'])
+  })
+
+  it('a refused to-do cancellation keeps the card as it was', async () => {
+    await openNotices()
+    t.service.addFault({ path: '/front/order/cancel/204', mode: 'error', msg: '订单处理中' })
+    await todoCard(204).findAll('button')[0].trigger('click')
+    await t.settle()
+    expect(t.ui.lastToast()).toBe('订单处理中')
+    expect(buttons(204)).toEqual(['取消', '签署协议'])
+  })
+
+  it('a to-do "取消" sends once while its answer is held, with the button busy', async () => {
+    await openNotices()
+    const held = t.hold('/front/order/cancel/204')
+    const cancel = () => todoCard(204).findAll('button')[0]
+    await cancel().trigger('click')
+    await t.settle()
+    t.session.setLoadingShow(false)
+    await t.settle()
+    expect(cancel().attributes('aria-busy')).toBe('true')
+    await cancel().trigger('click')
+    await t.settle()
+    await held.release()
+    expect(requestsTo(t, 'POST', '/front/order/cancel/204')).toHaveLength(1)
   })
 
   it('a tab keeps its rows when the user comes back to it; a notice opens its detail', async () => {

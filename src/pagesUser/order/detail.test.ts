@@ -34,7 +34,7 @@ async function openDetail(answer?: unknown) {
 const rows = () =>
   Object.fromEntries(
     t.screen()
-      .findAll('.order-detail__card')
+      .findAll('section.order-detail__card')
       .map((c) => [c.find('h2').text(), c.findAll('.order-detail__row').map((r) => `${r.find('.order-detail__label').text()}=${r.find('.order-detail__value').text()}`)]),
   )
 
@@ -49,7 +49,7 @@ describe('the order detail', () => {
       }),
     )
     expect(t.screen().find('.order-detail__headline').text()).toBe('签约成功')
-    expect(t.screen().find('.van-step--process').text()).toBe('签约成功')
+    expect(t.screen().find('[aria-current="step"]').text()).toBe('签约成功')
     expect(rows()).toEqual({
       订单信息: ['订单编号=ETC20231108000201', '下单时间=2023-11-08 09:30:12'],
       收货地址: ['姓 名=张建国', '手机号=13800138000', '收货地址=郑州花园路88号'],
@@ -62,17 +62,35 @@ describe('the order detail', () => {
   it('another product type hides the service fee; without a settle account there is no 签约信息', async () => {
     await openDetail(ok({ orderStatus: '4', productType: '1', productName: '月结卡', settleAccount: '0' }))
     expect(t.screen().find('.order-detail__headline').text()).toBe('订单已取消')
-    expect(t.screen().find('.van-step--process').text()).toBe('提交申请')
+    expect(t.screen().find('[aria-current="step"]').text()).toBe('提交申请')
     expect(rows()['产品信息']).toEqual(['产品名称=月结卡', '滞纳金=逾期费用 = 逾期金额 * 逾期天数 * 0.1%'])
     expect(rows()['签约信息']).toBeUndefined()
   })
 
-  it('a failed request leaves the labels with empty values and the first step', async () => {
+  it('a failed request shows its message and a failure line with a retry, not empty rows', async () => {
     await openDetail({ code: 500, msg: '订单不存在' })
     expect(t.ui.lastToast()).toBe('订单不存在')
     expect(t.screen().find('.order-detail__headline').text()).toBe('')
-    expect(t.screen().find('.van-step--process').text()).toBe('提交申请')
-    expect(rows()['订单信息']).toEqual(['订单编号=', '下单时间='])
+    expect(t.screen().find('[aria-current="step"]').exists()).toBe(false)
+    expect(rows()).toEqual({})
+    expect(t.text()).toContain('订单详情加载失败')
+    answerWith(t, { 'GET /front/order/info/*': ok({ orderStatus: '1', orderNumber: 'ETC1' }) })
+    await t.tap('点击重试')
+    expect(t.text()).not.toContain('加载失败')
+    expect(t.screen().find('[aria-current="step"]').text()).toBe('提交申请')
+    expect(rows()['订单信息']).toEqual(['订单编号=ETC1', '下单时间='])
+  })
+
+  it('while the answer is on its way it shows placeholders, never empty rows', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const held = t.hold('/front/order/info/')
+    await t.open('/pagesUser/order/detail?id=201')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(rows()).toEqual({})
+    await held.release()
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+    expect(t.screen().find('.order-detail__headline').text()).toBe('签约成功')
   })
 
   it('reads the stand-in order of the route', async () => {

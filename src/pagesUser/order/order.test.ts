@@ -79,8 +79,32 @@ describe('the order list', () => {
     expect(buttons(204)).toEqual(['取消', '签署协议', '补录'])
   })
 
+  it('a refused answer shows its message and a failure line, not the empty tip; the retry loads the list', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    t.service.addFault({ path: '/front/order/list', mode: 'error', msg: '服务繁忙' })
+    await t.open('/pagesUser/order/order')
+    expect(t.ui.lastToast()).toBe('服务繁忙')
+    expect(t.text()).toContain('订单加载失败')
+    expect(t.text()).not.toContain('~ 暂无数据 ~')
+    await t.tap('点击重试')
+    expect(t.text()).not.toContain('订单加载失败')
+    expect(buttons(204)).toEqual(['取消', '签署协议', '补录'])
+  })
+
+  it('while the list is on its way it shows placeholders, not the empty tip', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const held = t.hold('/front/order/list')
+    await t.open('/pagesUser/order/order')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.text()).not.toContain('~ 暂无数据 ~')
+    await held.release()
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+    expect(t.screen().findAll('[data-order]').length).toBeGreaterThan(0)
+  })
+
   it.each([
-    ['a refused answer', { code: 500, msg: '服务繁忙' }],
     ['an empty list', ok([])],
     ['a payload that is no list', ok({ rows: 3 })],
   ])('%s shows the empty picture and tip', async (_name, answer) => {

@@ -35,3 +35,22 @@ it('a failed signature stays on the screen and can be tried again', async () => 
   await t.tap('同意签署')
   expect(requestsTo(t, 'POST', '/front/order/contract/sign')).toHaveLength(2)
 })
+
+it('"同意签署" signs once while its answer is held, with the button busy', async () => {
+  t = await createTestApp()
+  await t.loginAs()
+  await t.open('/pages/notice/notice')
+  await t.open('/pagesUser/order/sign?id=206')
+  const held = t.hold('/front/order/contract/sign')
+  const button = () => t.screen().findAll('button').find((b) => b.text() === '同意签署')!
+  await button().trigger('click')
+  await t.settle()
+  t.session.setLoadingShow(false)
+  await t.settle()
+  expect(button().attributes('aria-busy')).toBe('true')
+  await button().trigger('click')
+  await t.settle()
+  await held.release()
+  expect(requestsTo(t, 'POST', '/front/order/contract/sign')).toHaveLength(1)
+  expect(t.route()).toBe('pages/notice/notice')
+})

@@ -2,8 +2,10 @@
 // to-do tab). The service sends its codes sometimes as numbers, sometimes as digit texts, so
 // every comparison here is loose: 2 and "2" are the same code.
 import type { Code } from '@/api/types'
+import type { RouteUrl } from '@/navigation/routes'
 import type { OrderRecord } from '@/api/types/order'
 import { enumEtcOrderStatus } from '@/utils/enums'
+import { sameCode } from '@/utils/is'
 
 export type OrderAction = 'cancel' | 'sign' | 'revise' | 'pay'
 export type ListKind = 'order' | 'todo'
@@ -13,12 +15,6 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   sign: '签署协议',
   revise: '补录',
   pay: '支付',
-}
-
-export function sameCode(value: unknown, code: string | number): boolean {
-  if (typeof value !== 'number' && typeof value !== 'string') return false
-  const s = String(value).trim()
-  return s !== '' && s === String(code)
 }
 
 export interface StatusLook {
@@ -74,11 +70,11 @@ export function orderActions(order: OrderRecord, kind: ListKind): OrderAction[] 
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 export const orderRoutes = {
-  detail: (id: Code) => `/pagesUser/order/detail?id=${enc(id)}`,
-  applySign: (id: Code) => `/pagesHome/applyEtc/sign?orderId=${enc(id)}`,
-  revise: (id: Code) => `/pagesHome/applyEtc/step1?orderId=${enc(id)}`,
-  todoSign: (id: Code) => `/pagesUser/order/sign?id=${enc(id)}`,
-  pay: (order: OrderRecord) => `/pagesHome/payMethod/payMethod?type=etc&id=${enc(order.id)}&price=${enc(order.paymentAmount)}`,
+  detail: (id: Code): RouteUrl => `/pagesUser/order/detail?id=${enc(id)}`,
+  applySign: (id: Code): RouteUrl => `/pagesHome/applyEtc/sign?orderId=${enc(id)}`,
+  revise: (id: Code): RouteUrl => `/pagesHome/applyEtc/step1?orderId=${enc(id)}`,
+  todoSign: (id: Code): RouteUrl => `/pagesUser/order/sign?id=${enc(id)}`,
+  pay: (order: OrderRecord): RouteUrl => `/pagesHome/payMethod/payMethod?type=etc&id=${enc(order.id)}&price=${enc(order.paymentAmount)}`,
 }
 
 /** The route's identifier, as the route carried it. */
