@@ -64,7 +64,7 @@ async function launch() {
   // 6. the entry screen; a hash route opens above it
   const fromHash = isNative() ? null : readHashRoute()
   if (!isNative()) installWebHistory((url) => openGuarded(url))
-  reLaunch('/' + HOME_ROUTE)
+  reLaunch(HOME_ROUTE)
   if (!isNative()) {
     if (fromHash && findRoute(fromHash) && !isTabRoute(fromHash)) openGuarded(fromHash)
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')

@@ -2,7 +2,7 @@
 // ask the service for an unfinished order; with one, the dialog offers to cancel it or to go on
 // where it stopped; without, the wizard opens with the chosen issuer and product.
 import { ref } from 'vue'
-import { navigateTo } from '@/navigation'
+import { navigateTo, type RouteUrl } from '@/navigation'
 import { cancelEtcOrder, unfinishedOrder as fetchUnfinishedOrder } from '@/api/index'
 import type { Code } from '@/api/types'
 import type { UnfinishedOrder } from '@/api/types/apply'
@@ -10,9 +10,9 @@ import { toast } from '@/platform/ui'
 import { isRecord } from '@/utils/is'
 import { useSubmit } from './useSubmit'
 
-export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1'
-export const SIGN_ROUTE = '/pagesHome/applyEtc/sign'
-export const DELIVERY_ROUTE = '/pagesHome/applyEtc/delivery'
+export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1' satisfies RouteUrl
+export const SIGN_ROUTE = '/pagesHome/applyEtc/sign' satisfies RouteUrl
+export const DELIVERY_ROUTE = '/pagesHome/applyEtc/delivery' satisfies RouteUrl
 
 /** The step bar of the wizard, signing and delivery screens. */
 export const APPLY_STEPS = ['基本信息', '车辆信息', '合同签署', '收货地址']
@@ -20,14 +20,14 @@ export const APPLY_STEPS = ['基本信息', '车辆信息', '合同签署', '收
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** Where an order stopped: "2" signing, "3" delivery; '' for any other step. */
-export function continueRoute(step: unknown, orderId: unknown): string {
+export function continueRoute(step: unknown, orderId: unknown): RouteUrl | '' {
   const s = String(step ?? '')
   if (s === '2') return `${SIGN_ROUTE}?orderId=${enc(orderId)}`
   if (s === '3') return `${DELIVERY_ROUTE}?orderId=${enc(orderId)}`
   return ''
 }
 
-export function wizardRoute(issuerId: Code, productId: Code): string {
+export function wizardRoute(issuerId: Code, productId: Code): RouteUrl {
   return `${WIZARD_ROUTE}?issuerId=${enc(issuerId)}&productId=${enc(productId)}`
 }
 

@@ -18,7 +18,7 @@
 // The functions need no component: screens may also import them directly.
 import { checkBank } from '@/api'
 import { isCertified } from '@/composables/useRealNameReminder'
-import { judgeLogin, navigateTo } from '@/navigation'
+import { judgeLogin, navigateTo, type RouteUrl } from '@/navigation'
 import { modal } from '@/platform/ui'
 import { useSessionStore } from '@/store/session'
 import { log, logFailure } from '@/utils/log'
@@ -35,7 +35,7 @@ export function passLogin(): boolean {
   return false
 }
 
-function offer(content: string, confirmText: string, route: string): void {
+function offer(content: string, confirmText: string, route: RouteUrl): void {
   modal({ title: '温馨提醒', content, confirmText, cancelText: '再逛逛' })
     .then((res) => {
       if (res.confirm) navigateTo(route)

@@ -1,5 +1,5 @@
 // Opening a screen from outside (a link, a reload): screens behind the login gate stay behind it.
-import { navigateTo } from './navigator'
+import { openUrl } from './navigator'
 import { findRoute } from './routes'
 import { judgeLogin } from './judgeLogin'
 
@@ -8,6 +8,6 @@ export function needsLogin(url: string): boolean {
 }
 
 export function openGuarded(url: string): void {
-  if (needsLogin(url)) judgeLogin(() => navigateTo(url))
-  else navigateTo(url)
+  if (needsLogin(url)) judgeLogin(() => openUrl(url))
+  else openUrl(url)
 }

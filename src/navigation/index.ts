@@ -1,5 +1,6 @@
 export {
   navigateTo,
+  openUrl,
   redirectTo,
   reLaunch,
   switchTab,
@@ -15,4 +16,4 @@ export {
 } from './navigator'
 export { onLoad, onShow, onHide, onUnload, useScreenEntry, useScreenScroll, useNavigationBarTitle } from './lifecycle'
 export { judgeLogin, onTokenJump, shareAnswer, LOGIN_ROUTE } from './judgeLogin'
-export { ROUTES, TAB_ROUTES, HOME_ROUTE, findRoute, isTabRoute } from './routes'
+export { ROUTES, TAB_ROUTES, HOME_ROUTE, findRoute, isTabRoute, type RoutePath, type RouteUrl } from './routes'

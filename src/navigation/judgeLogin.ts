@@ -3,8 +3,9 @@
 // It keeps no memory of the action.
 import { useSessionStore } from '@/store/session'
 import { navigateTo, onJump, topEntry, type NavMode } from './navigator'
+import { HOME_ROUTE, type RoutePath } from './routes'
 
-export const LOGIN_ROUTE = 'pages/user/login'
+export const LOGIN_ROUTE = 'pages/user/login' satisfies RoutePath
 
 export function judgeLogin(action?: () => void): void {
   const session = useSessionStore()
@@ -14,7 +15,7 @@ export function judgeLogin(action?: () => void): void {
   }
   // a second gate while the login screen is already on top would stack two of them
   if (topEntry()?.route === LOGIN_ROUTE) return
-  navigateTo('/' + LOGIN_ROUTE)
+  navigateTo(LOGIN_ROUTE)
 }
 
 export function onTokenJump(url: string, mode: NavMode = 'navigateTo'): void {
@@ -23,5 +24,5 @@ export function onTokenJump(url: string, mode: NavMode = 'navigateTo'): void {
 
 /** What any share request answers: an empty title, no picture, the home route. */
 export function shareAnswer(): { title: string; path: string; imageUrl: string } {
-  return { title: '', path: '/pages/index/index', imageUrl: '' }
+  return { title: '', path: '/' + HOME_ROUTE, imageUrl: '' }
 }

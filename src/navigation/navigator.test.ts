@@ -103,9 +103,13 @@ describe('navigator', () => {
     expect(parseUrl(url)).toMatchObject({ route: 'pagesUser/carDetail/carDetail', query: { carNumber: '京A·12345', next: 'a/b?c=d&e' } })
   })
 
-  it('ignores unknown routes', () => {
+  it('ignores unknown routes: the type check rejects them, a link that names one opens nothing', () => {
     reLaunch('/pages/index/index')
+    // @ts-expect-error a route that is not in the table
     navigateTo('/pages/nowhere')
+    // @ts-expect-error a misspelt route, even with a query
+    navigateTo('/pagesUser/order/oder?type=1')
+    onJump('/pages/nowhere?x=1')
     expect(routes()).toEqual(['pages/index/index'])
   })
 })

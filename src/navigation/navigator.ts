@@ -1,7 +1,7 @@
 // The app is a stack of screens, not a browser history. Tab screens form the bottom layer and
 // live from their first showing until a relaunch; every other screen stays mounted while covered.
 import { markRaw, reactive } from 'vue'
-import { findRoute, HOME_ROUTE, isTabRoute, normalizePath } from './routes'
+import { findRoute, HOME_ROUTE, isTabRoute, normalizePath, type RouteUrl } from './routes'
 
 export type Query = Record<string, string>
 type Hook = (query: Query) => void
@@ -137,10 +137,10 @@ function ensureTab(route: string): StackEntry {
   return t
 }
 
-export function navigateTo(url: string): void {
+function pushUrl(url: string): void {
   const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
-  if (isTabRoute(route)) return switchTab(url)
+  if (isTabRoute(route)) return switchTabUrl(url)
   const before = topEntry()
   const entry = makeEntry(route, query)
   hide(before)
@@ -148,10 +148,10 @@ export function navigateTo(url: string): void {
   mirrors.forEach((m) => m.push(entry))
 }
 
-export function redirectTo(url: string): void {
+function replaceUrl(url: string): void {
   const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
-  if (isTabRoute(route)) return switchTab(url)
+  if (isTabRoute(route)) return switchTabUrl(url)
   const entry = makeEntry(route, query)
   const old = nav.stack.pop()
   if (old) unload(old)
@@ -160,7 +160,7 @@ export function redirectTo(url: string): void {
   mirrors.forEach((m) => m.replace(entry))
 }
 
-export function reLaunch(url: string): void {
+function relaunchUrl(url: string): void {
   const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   const closing = [...nav.stack].reverse().concat(nav.tabs)
@@ -179,9 +179,9 @@ export function reLaunch(url: string): void {
   mirrors.forEach((m) => m.replace(entry))
 }
 
-export function switchTab(url: string): void {
+function switchTabUrl(url: string): void {
   const { route } = parseUrl(url)
-  if (!isTabRoute(route)) return navigateTo(url)
+  if (!isTabRoute(route)) return pushUrl(url)
   const before = topEntry()
   const closing = [...nav.stack].reverse()
   const wasCovered = closing.length > 0
@@ -193,6 +193,29 @@ export function switchTab(url: string): void {
   nav.currentTab = route
   show(t)
   mirrors.forEach((m) => m.replace(t))
+}
+
+// The screens' operations take a route of the table (a misspelt one fails the type check); links
+// and the shared `onJump` arrive as plain text and are checked against the table at run time.
+/** Opens a route given as text (a link, a banner's target): checked against the table at run time. */
+export function openUrl(url: string): void {
+  pushUrl(url)
+}
+/** Opens the route on top (a tab route switches tab). */
+export function navigateTo(url: RouteUrl): void {
+  pushUrl(url)
+}
+/** Replaces the top screen by the route. */
+export function redirectTo(url: RouteUrl): void {
+  replaceUrl(url)
+}
+/** Closes every screen, tab screens too, and opens the route. */
+export function reLaunch(url: RouteUrl): void {
+  relaunchUrl(url)
+}
+/** Closes every screen above the tab layer and shows the tab. */
+export function switchTab(url: RouteUrl): void {
+  switchTabUrl(url)
 }
 
 export function navigateBack(delta = 1, fromHistory = false): void {
@@ -229,8 +252,8 @@ export function resetNavigator(): void {
 
 /** The shared navigation operation: "tabbar", "redirectTo", "reLaunch", anything else pushes. */
 export function onJump(url: string, mode: NavMode = 'navigateTo'): void {
-  if (mode === 'tabbar') switchTab(url)
-  else if (mode === 'redirectTo') redirectTo(url)
-  else if (mode === 'reLaunch') reLaunch(url)
-  else navigateTo(url)
+  if (mode === 'tabbar') switchTabUrl(url)
+  else if (mode === 'redirectTo') replaceUrl(url)
+  else if (mode === 'reLaunch') relaunchUrl(url)
+  else pushUrl(url)
 }

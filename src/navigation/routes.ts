@@ -18,14 +18,14 @@ export interface RouteDef {
 }
 
 export const TAB_ROUTES = ['pages/index/index', 'pages/service/service', 'pages/my/myInfo'] as const
-export const HOME_ROUTE = 'pages/index/index'
+export const HOME_ROUTE = 'pages/index/index' satisfies RoutePath
 
-const tab = { tab: true, backExits: true, ownBar: true }
-const own = { ownBar: true }
-const ownGrey = { ownBar: true, background: '#f7f7f7' }
-const blueBar = { barColor: '#2474F2', barTextColor: '#ffffff' }
+const tab = { tab: true, backExits: true, ownBar: true } as const
+const own = { ownBar: true } as const
+const ownGrey = { ownBar: true, background: '#f7f7f7' } as const
+const blueBar = { barColor: '#2474F2', barTextColor: '#ffffff' } as const
 
-export const ROUTES: RouteDef[] = [
+const TABLE = [
   { path: 'pages/index/index', title: '', ...tab },
   { path: 'pages/service/service', title: '货车ETC', ...tab },
   { path: 'pages/goods/goods', title: '商品' },
@@ -98,15 +98,22 @@ export const ROUTES: RouteDef[] = [
   { path: 'pagesUser/etcBill/detail', title: '账单详情' },
   { path: 'pagesUser/monthBill/monthBill', title: 'ETC账单' },
   { path: 'pagesUser/monthBill/billDetail', title: '月度账单' },
-]
+] as const satisfies readonly RouteDef[]
+
+/** Every route of the table: a misspelt one fails the type check. */
+export type RoutePath = (typeof TABLE)[number]['path']
+/** What the navigation operations take: a route, with or without the leading "/", and a query. */
+export type RouteUrl = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
 
 // Opened from a link, these stay behind the login gate: the account's own screens.
-const PUBLIC_UNDER_GROUPS = new Set(['pagesHome/recruit/index', 'pagesHome/productDetail/productDetail'])
-const GATED_PAGES = new Set(['pages/user/set', 'pages/notice/notice'])
-for (const r of ROUTES) {
-  const g = r.path.split('/')[0]
-  if (((g === 'pagesUser' || g === 'pagesHome') && !PUBLIC_UNDER_GROUPS.has(r.path)) || GATED_PAGES.has(r.path)) r.auth = true
+const PUBLIC_UNDER_GROUPS = new Set<string>(['pagesHome/recruit/index', 'pagesHome/productDetail/productDetail'])
+const GATED_PAGES = new Set<string>(['pages/user/set', 'pages/notice/notice'])
+function gated(path: string): boolean {
+  const g = path.split('/')[0]
+  return ((g === 'pagesUser' || g === 'pagesHome') && !PUBLIC_UNDER_GROUPS.has(path)) || GATED_PAGES.has(path)
 }
+
+export const ROUTES: RouteDef[] = TABLE.map((r) => (gated(r.path) ? { ...r, auth: true } : { ...r }))
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 

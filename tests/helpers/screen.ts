@@ -9,7 +9,8 @@ import { configureRequest, resetPipelineState, setFetch } from '@/config/request
 import { setUiImpl, type ModalOptions, type ActionSheetOptions, type ToastOptions } from '@/platform/ui'
 import { useSessionStore, type SessionStore } from '@/store/session'
 import { judgeLogin } from '@/navigation/judgeLogin'
-import { nav, navigateTo, reLaunch, resetNavigator, topEntry } from '@/navigation/navigator'
+import { nav, openUrl, reLaunch, resetNavigator, topEntry } from '@/navigation/navigator'
+import { HOME_ROUTE } from '@/navigation/routes'
 import { createService, type StandInService } from '@service/app'
 import { newToken, accountByPhone } from '@service/state'
 import { userRecord } from '@service/modules/customer'
@@ -166,8 +167,8 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
     route: () => topEntry()?.route,
     ready,
     async open(url) {
-      if (!nav.tabs.length && !nav.stack.length) reLaunch('/pages/index/index')
-      navigateTo(url)
+      if (!nav.tabs.length && !nav.stack.length) reLaunch(HOME_ROUTE)
+      openUrl(url)
       await ready()
     },
     async loginAs(phoneNumber = '13800138000') {
@@ -216,16 +217,16 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
     },
   }
   if (options.startAt) {
-    reLaunch('/pages/index/index')
-    if (!options.startAt.replace(/^\//, '').startsWith('pages/index/index')) {
+    reLaunch(HOME_ROUTE)
+    if (!options.startAt.replace(/^\//, '').startsWith(HOME_ROUTE)) {
       await ready()
       // what the home tab asked for at launch is not the screen under test's business
       ui.requests.length = 0
       ui.toasts.length = 0
-      navigateTo(options.startAt)
+      openUrl(options.startAt)
     }
   } else {
-    reLaunch('/pages/index/index')
+    reLaunch(HOME_ROUTE)
   }
   await ready()
   return app

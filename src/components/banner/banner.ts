@@ -1,6 +1,6 @@
 // Opening a banner's link, shared by the home and owner-services tabs.
 import type { Banner } from '@/api/types/home'
-import { navigateTo } from '@/navigation'
+import { openUrl } from '@/navigation'
 
 /** The address a banner opens, or '' when it opens nothing. */
 export function bannerTarget(banner: Banner | null | undefined): string {
@@ -11,7 +11,7 @@ export function bannerTarget(banner: Banner | null | undefined): string {
 }
 
 /** Opens the banner's link on top (only routes of the app's own table ever open). */
-export function goActive(banner: Banner | null | undefined, jump: (url: string) => void = navigateTo): void {
+export function goActive(banner: Banner | null | undefined, jump: (url: string) => void = openUrl): void {
   const url = bannerTarget(banner)
   if (url) jump(url)
 }
