@@ -63,3 +63,28 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.row')).toHaveLength(5)
   })
 })
+
+describe('PagedList before, without and after its answer', () => {
+  it('while the first page is on its way: no empty state', async () => {
+    const { wrapper } = host(() => new Promise(() => undefined))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('~ 暂无数据 ~')
+    expect(wrapper.find('.van-list').attributes('aria-busy')).toBe('true')
+  })
+
+  it('a failed first page shows the retry line, not the empty state; the retry loads it', async () => {
+    const answers = [{ code: 500, msg: '服务繁忙' }, rows(2)]
+    const { asked, wrapper } = host(() => answers.shift())
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('~ 暂无数据 ~')
+    const retry = wrapper.find('.load-failed')
+    expect(retry.text()).toBe('请求失败，点击重新加载')
+    // a feed holds articles only: the retry control sits outside it
+    expect(wrapper.find('[role="feed"] .load-failed').exists()).toBe(false)
+    await retry.trigger('click')
+    await flushPromises()
+    expect(asked.map((o) => o.params?.pageNum)).toEqual([1, 1])
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('[role="feed"] > [role="article"] .row').map((r) => r.text())).toEqual(['0:第1条', '1:第2条'])
+  })
+})

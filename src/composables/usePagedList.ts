@@ -35,6 +35,9 @@ export interface PageRead<T> {
   total?: number
 }
 
+/** An answer that carries a page of T where the service puts it (`rows`, `data.rows` or `data`). */
+export type PageAnswer<T> = { rows?: T[] | null } | { data?: T[] | { rows?: T[] | null } | null }
+
 export interface PagedListOptions<T> {
   fetch: (options: RequestOptions) => Promise<unknown>
   filters?: () => Record<string, unknown>
@@ -59,29 +62,20 @@ export interface PagedList<T> {
   start(): Promise<void>
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function toTotal(v: unknown): number | undefined {
   if (v === undefined || v === null || v === '') return undefined
   const n = Number(v)
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-function succeeded(code: unknown): boolean {
-  const n = typeof code === 'string' ? Number(code.trim() || NaN) : code
-  return n === 200 || n === -1
-}
-
 /** The page inside an envelope, wherever the service put it; null when there is none. */
 export function readPage<T>(answer: unknown): PageRead<T> | null {
-  if (!isObject(answer)) return null
-  const env = answer as Envelope
-  if (!succeeded(env.code)) return null
+  if (!isRecord(answer)) return null
+  const env: Envelope = { ...answer, code: textOf(answer.code) }
+  if (!isSuccess(env.code)) return null
   if (Array.isArray(env.rows)) return { rows: env.rows as T[], total: toTotal(env.total) }
   const data = env.data
-  if (isObject(data) && Array.isArray(data.rows)) return { rows: data.rows as T[], total: toTotal(data.total) }
+  if (isRecord(data) && Array.isArray(data.rows)) return { rows: data.rows as T[], total: toTotal(data.total) }
   if (Array.isArray(data)) return { rows: data as T[], total: toTotal(env.total) }
   return null
 }
