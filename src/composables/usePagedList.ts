@@ -15,7 +15,8 @@
 // `read(envelope)` picks { rows, total } out of an answer; the default takes top-level `rows`,
 // then `data.rows`, then `data` when it is a list. An answer it cannot read ends as an error.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { Envelope, RequestOptions } from '@/config/request'
+import { isSuccess, type RequestOptions } from '@/config/request'
+import { isRecord } from '@/utils/is'
 import { logFailure } from '@/utils/log'
 
 export const PAGE_SIZE = 10
@@ -71,7 +72,7 @@ function toTotal(v: unknown): number | undefined {
 /** The page inside an envelope, wherever the service put it; null when there is none. */
 export function readPage<T>(answer: unknown): PageRead<T> | null {
   if (!isRecord(answer)) return null
-  const env: Envelope = { ...answer, code: textOf(answer.code) }
+  const env = answer
   if (!isSuccess(env.code)) return null
   if (Array.isArray(env.rows)) return { rows: env.rows as T[], total: toTotal(env.total) }
   const data = env.data
