@@ -10,6 +10,7 @@ export interface EtcDevice {
   obuNumber?: string
   /** "1" in normal use, "2" blacklisted */
   status?: Code
+  productId?: Code
   productName?: string
   productType?: Code
   createTime?: string
