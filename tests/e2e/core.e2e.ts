@@ -85,3 +85,12 @@ test('after the account is closed, back never returns to the closure screens', a
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expectBackLeavesOrStaysHome(page, baseURL!)
 })
+
+test('a short screen under the standard title bar fits the screen: nothing scrolls under the bar', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await page.goto('/#/pagesUser/settings/settings')
+  await onRoute(page, 'pagesUser/settings/settings')
+  await expect(screen(page).locator('.title-bar__title')).toHaveText('设置')
+  const overflow = await screen(page).evaluate((el) => el.scrollHeight - el.clientHeight)
+  expect(overflow).toBeLessThanOrEqual(1)
+})
