@@ -77,10 +77,15 @@ export interface Agreement {
 export interface UpdateAnswer {
   downloadUrl?: string
   updateType?: 'forcibly' | 'solicit' | string
-  forceUpdate?: boolean
+  forceUpdate?: boolean | number | string
   versionName?: string
   version?: number | string
+  /** the release notes, under whichever of these names the service uses */
   content?: string
+  updateContent?: string
+  describe?: string
+  remark?: string
+  versionInfo?: string
 }
 
 export type AnyRecord = Record<string, unknown>

@@ -57,4 +57,15 @@ describe('EnumMap', () => {
     expect(() => (m.keys as unknown as string[]).push('2')).toThrow(TypeError)
     expect(m.formatter(null, null, 1)).toBe('一')
   })
+
+  // the fee period of the product terms: an unknown or missing code shows nothing, never "notfound"
+  it.each<[unknown, string]>([
+    [1, '/天/'],
+    ['3', '/月/'],
+    ['4', ''],
+    [undefined, ''],
+    ['/天/', ''],
+  ])('label(%j) is %j', (code, text) => {
+    expect(new EnumMap({ 1: '/天/', 2: '/周/', 3: '/月/' }).label(code)).toBe(text)
+  })
 })

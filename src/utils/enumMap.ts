@@ -5,6 +5,7 @@
 //   status.values               // [{ key: '1', text: '待审核', type: 'waiting' }, …]
 //   status[2]                   // the member itself
 //   status.formatter(row, column, '2')   // '待审核' / '审核通过' / 'notfound'
+//   status.label(2)             // '审核通过'; '' for a code not in the table
 //
 // Built from a plain map of code → text, or code → record with a `text`, and an optional key
 // mapping (`(key) => Number(key)` keeps numeric keys). With text values (decided on the first
@@ -60,6 +61,12 @@ export class EnumMap {
     Object.defineProperty(this, 'values', { value: Object.freeze(values), enumerable: false })
     Object.defineProperty(this, 'formatter', { value: this.formatter.bind(this), enumerable: false })
     Object.freeze(this)
+  }
+
+  /** The text of the code `value`; '' for a code not in the table (for screens that show nothing then). */
+  label(value: unknown): string {
+    const hit = this.values.find((r) => sameValue(r.key, value))
+    return typeof hit?.text === 'string' ? hit.text : ''
   }
 
   /** The text of the code or text `value`; "notfound" for anything not in the table. */

@@ -8,3 +8,6 @@ export const enumEtcOrderStatus = new EnumMap({
   3: { text: '审核失败', type: 'reject' },
   4: { text: '已取消', type: 'cancel' },
 })
+
+/** Period of a fixed service fee (`factoringServicePeriod`), as the product terms write it. */
+export const enumFeePeriod = new EnumMap({ 1: '/天/', 2: '/周/', 3: '/月/' })

@@ -49,3 +49,6 @@ export interface BankCardFields {
   cardType?: string
   validDate?: string
 }
+
+/** What a photo slot hands on after a recognition: the fields of either document. */
+export type RecognizedFields = IdCardFields & VehicleLicenseFields

@@ -4,6 +4,7 @@
 import type { InjectionKey } from 'vue'
 import type { DictEntry } from '@/api/types'
 import { PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder } from '@/api/types/apply'
+import type { VehicleLicenseFields } from '@/api/types/files'
 import { isApplyPhone } from '@/utils/validators'
 
 export const APPLICANT_FIELDS = [
@@ -113,12 +114,16 @@ export function leadingInt(text: unknown): number | null {
   return m ? Number(m[0]) : null
 }
 
-type Answer = Record<string, unknown>
+type Answer = VehicleLicenseFields
 
-function copy(r: ApplicationRecord, field: keyof ApplicationRecord, answer: Answer, from: string) {
+/** The fields of the record that hold a text. */
+type TextField = { [K in keyof ApplicationRecord]-?: ApplicationRecord[K] extends string ? K : never }[keyof ApplicationRecord]
+
+function copy(r: ApplicationRecord, field: TextField, answer: Answer, from: keyof Answer) {
   // the licence service leaves out what it could not read: those fields keep what was typed
-  if (answer[from] === undefined || answer[from] === null) return
-  ;(r as unknown as Record<string, string>)[field] = String(answer[from])
+  const value = answer[from]
+  if (value === undefined || value === null) return
+  r[field] = String(value)
 }
 
 /**
@@ -170,14 +175,13 @@ export function asIdentifier(v: unknown): string | number {
 /** Fills both pages from an order loaded to continue it. Photos are not restored. */
 export function restoreOrder(order: ContinuedOrder, record: ApplicationRecord, applicant: ApplicantModel): void {
   const plate = order.etcCustomerPlate && typeof order.etcCustomerPlate === 'object' ? order.etcCustomerPlate : {}
-  const rec = record as unknown as Record<string, unknown>
   if (order.id !== undefined && order.id !== null) record.id = order.id
-  for (const f of PLATE_FIELDS) rec[f] = asText(plate[f])
+  for (const f of PLATE_FIELDS) record[f] = asText(plate[f])
   for (const f of ['issuerOperatorName', 'issuerOperatorPhone', 'issuerIdCard', 'expirationDate', 'familyName1', 'familyPhone1', 'applicationSubject'] as const) {
-    rec[f] = asText(order[f])
+    record[f] = asText(order[f])
   }
-  record.issuerId = (order.issuerId ?? '') as string | number
-  record.productId = (order.productId ?? '') as string | number
+  record.issuerId = order.issuerId ?? ''
+  record.productId = order.productId ?? ''
   record.orderInfo = order
   applicant.expirationDate = asText(order.expirationDate)
   applicant.familyName1 = asText(order.familyName1)
