@@ -15,14 +15,17 @@
 //   handed over). Leave it out for photos that are only stored (vehicle, permits).
 // - `onUploaded` runs before the entry is marked done and before recognition starts;
 //   recognition is not awaited, so uploads of the next images go on meanwhile.
-// - An upload that fails, or answers without `data`, leaves its entry at "上传中" and calls
-//   nothing; deleting the entry and choosing again is the way out. An entry deleted while its
-//   upload was under way is dropped for good: its late answer changes nothing.
+// - An upload that fails, or answers without `data`, ends its entry as 'failed' with the
+//   service's reason (or "上传失败") as its message, shown in a toast too, and calls nothing;
+//   deleting the entry (the slot's "重新选择") and choosing again is the way out. An entry deleted
+//   while its upload was under way is dropped for good: its late answer changes nothing.
 // - Images are uploaded one after the other, in the order chosen.
 import { ref, toRaw, type Ref } from 'vue'
-import { findIdCardFromImg, findVehicleLicenseFromImg, uploadFilePromise } from '@/api/index'
+import { findIdCardFromImg, findVehicleLicenseFromImg, UploadRefusal, uploadFilePromise } from '@/api/index'
 import type { StoredFile } from '@/api/types'
+import type { IdCardFields, RecognizedFields } from '@/api/types/files'
 import { toast } from '@/platform/ui'
+import { isRecord } from '@/utils/is'
 import { logFailure } from '@/utils/log'
 
 export type PhotoSide = 'front' | 'back'
@@ -39,17 +42,10 @@ export interface PhotoEntry {
   content?: string
 }
 
-/** What the ID-card service reads: the front side's fields, or the back side's. */
-export interface IdCardFields {
-  name?: string
-  no?: string
-  address?: string
-  authDate?: string
-  expireDate?: string
-  [key: string]: unknown
-}
+export type { IdCardFields, RecognizedFields }
 
 export const UNREAD = '暂无'
+export const UPLOAD_FAILED = '上传失败'
 
 const UNREAD_TOAST: Record<PhotoSide, string> = { front: '身份证正面识别失败', back: '身份证反面识别失败' }
 
@@ -62,7 +58,7 @@ export interface PhotoUploadOptions {
   recognize?: Recognition
   side?: PhotoSide
   onUploaded?: (file: StoredFile) => void
-  onRecognized?: (fields: IdCardFields & Record<string, unknown>, file: StoredFile) => void
+  onRecognized?: (fields: RecognizedFields, file: StoredFile) => void
   /** the list to work on, when the page keeps its own */
   fileList?: Ref<PhotoEntry[]>
 }
@@ -74,10 +70,6 @@ export interface PhotoUpload {
   /** for images chosen outside the picker (the phone's own chooser, tests) */
   addFiles(files: File[]): Promise<void>
   deletePic(index: number): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function localUrl(file: File): string | undefined {
@@ -97,20 +89,30 @@ export function usePhotoUpload(options: PhotoUploadOptions = {}): PhotoUpload {
     const side = options.side ?? 'front'
     if (options.recognize === 'idCard') {
       findIdCardFromImg({ ossId: file.ossId, idCardSide: side })
-        .then((answer: unknown) => {
+        .then((answer) => {
           if (!isRecord(answer)) return
           const marker = side === 'front' ? answer.name : answer.authDate
           if (marker === UNREAD) return toast(UNREAD_TOAST[side])
-          options.onRecognized?.(answer as IdCardFields, file)
+          options.onRecognized?.(answer, file)
         })
         .catch(logFailure)
     } else if (options.recognize === 'vehicleLicense') {
       findVehicleLicenseFromImg({ ossId: file.ossId, idCardSide: side })
-        .then((answer: unknown) => {
-          if (isRecord(answer)) options.onRecognized?.(answer as IdCardFields, file)
+        .then((answer) => {
+          if (isRecord(answer)) options.onRecognized?.(answer, file)
         })
         .catch(logFailure)
     }
+  }
+
+  /** Changes an entry still in the list; false when it was deleted meanwhile. */
+  function replace(entry: PhotoEntry, change: Partial<PhotoEntry>): boolean {
+    const at = indexOf(entry)
+    if (at < 0) return false
+    const next = [...fileList.value]
+    next.splice(at, 1, { ...toRaw(entry), ...change })
+    fileList.value = next
+    return true
   }
 
   async function uploadOne(entry: PhotoEntry) {
@@ -120,9 +122,15 @@ export function usePhotoUpload(options: PhotoUploadOptions = {}): PhotoUpload {
       stored = await uploadFilePromise(entry.file, entry.file.name || undefined)
     } catch (err) {
       logFailure(err)
+      const message = err instanceof UploadRefusal ? err.message : UPLOAD_FAILED
+      if (!replace(entry, { status: 'failed', message })) return
+      toast(message)
       return
     }
-    if (!isRecord(stored) || typeof stored.url !== 'string') return
+    if (!isRecord(stored) || typeof stored.url !== 'string') {
+      if (replace(entry, { status: 'failed', message: UPLOAD_FAILED })) toast(UPLOAD_FAILED)
+      return
+    }
     const at = indexOf(entry)
     if (at < 0) return
     options.onUploaded?.(stored)

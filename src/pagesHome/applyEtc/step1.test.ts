@@ -204,18 +204,32 @@ describe('the application wizard', () => {
     expect(t.ui.lastToast()).toBe('请上传经办人身份证正面')
   })
 
-  it('an upload that fails leaves the slot to be emptied and chosen again', async () => {
+  it.each([
+    ['the service refuses the picture', { code: 500, msg: '只能上传图片文件（jpg、png、gif、webp）' }, '只能上传图片文件（jpg、png、gif、webp）'],
+    ['the answer carries no file', ok(null), '上传失败'],
+  ])('when %s the slot ends failed with the reason, and "重新选择" lets the user choose again', async (_name, refusal, reason) => {
     let uploads = 0
     await openWizard('/pagesHome/applyEtc/step1?issuerId=11&productId=21', {
-      'POST /front/file/upload': () => (++uploads === 1 ? { code: 500, msg: '上传失败' } : ok({ url: 'https://files.test/a.jpg', ossId: 'oss-a' })),
+      'POST /front/file/upload': () => (++uploads === 1 ? refusal : ok({ url: 'https://files.test/a.jpg', ossId: 'oss-a' })),
     })
     await choosePhoto(t, 'IdCardFront')
-    expect(t.screen().find('[data-slot="IdCardFront"]').text()).toContain('上传中')
+    const slot = () => t.screen().find('[data-slot="IdCardFront"]')
+    expect(slot().text()).not.toContain('上传中')
+    expect(slot().find('[role="alert"]').text()).toContain(reason)
+    expect(t.ui.lastToast()).toBe(reason)
     expect(requestsTo(t, 'POST', '/front/fxq/idCard')).toHaveLength(0)
-    await t.screen().find('[data-slot="IdCardFront"] [aria-label="删除照片"]').trigger('click')
+    await slot().findAll('button').find((b) => b.text() === '重新选择')!.trigger('click')
     await t.settle()
+    expect(slot().find('[role="alert"]').exists()).toBe(false)
     await choosePhoto(t, 'IdCardFront')
     expect(input('请输入姓名')).toBe('王立军')
+  })
+
+  it('each photo slot\'s file input is named by its caption', async () => {
+    await openWizard('/pagesHome/applyEtc/step1?issuerId=11&productId=21')
+    const label = t.screen().find('[data-slot="IdCardFront"] label')
+    expect(label.find('input[type="file"]').exists()).toBe(true)
+    expect(label.text()).toContain('身份证(正页)')
   })
 })
 
