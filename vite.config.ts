@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => {
           const connect = ["'self'", origin, mode === 'development' ? 'ws: ' + serviceTarget : '']
             .filter(Boolean)
             .join(' ')
-          return html.replace('__CONNECT_SRC__', connect).replace('__IMG_SRC__', ["'self'", 'data:', 'blob:', origin].filter(Boolean).join(' '))
+          return html.replace('__SERVICE_ORIGIN__', origin.replace(/\/+$/, '')).replace('__CONNECT_SRC__', connect).replace('__IMG_SRC__', ["'self'", 'data:', 'blob:', origin].filter(Boolean).join(' '))
         },
       },
     ],

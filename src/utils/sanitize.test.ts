@@ -6,7 +6,8 @@ import { dropHandlers, sanitizeHtml } from './sanitize'
 describe('server HTML before it is rendered', () => {
   it.each([
     ['<p>条款<script>alert(1)</script></p>', '<p>条款</p>'],
-    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<img src="x" onerror="alert(1)">', '<img src="x" alt="">'],
+    ['<img src="a.png" alt="通行费">', '<img src="a.png" alt="通行费">'],
     ['<svg onload="alert(1)"><circle r="3"/></svg>文字', '文字'],
     ['<a href="javascript:alert(1)">点我</a>', '<a rel="noopener noreferrer" target="_blank">点我</a>'],
     ['<a href="JaVaScRiPt:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
@@ -22,7 +23,7 @@ describe('server HTML before it is rendered', () => {
     const out = sanitizeHtml(html)
     expect(out).toContain('<h3>第一条</h3>')
     expect(out).toContain('<strong>甲方</strong>')
-    expect(out).toContain('<img src="https://etc.example.com/a.png">')
+    expect(out).toContain('<img src="https://etc.example.com/a.png" alt="">')
     expect(out).toContain('href="https://etc.example.com/x"')
   })
 

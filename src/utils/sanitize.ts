@@ -1,5 +1,6 @@
 // Server HTML is outside input: every v-html goes through here first.
 import DOMPurify from 'dompurify'
+import { textOf } from './is'
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
 const SAFE_SCHEME = /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);)/i
@@ -21,6 +22,8 @@ function ensureHooks() {
       const v = node.getAttribute?.(attr)
       if (v !== null && v !== undefined && !safeUrl(v)) node.removeAttribute(attr)
     }
+    // a picture the service left undescribed is decoration to a screen reader
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer')
       node.setAttribute('target', '_blank')
@@ -68,10 +71,12 @@ export function dropHandlers(html: string): string {
 }
 
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined) return ''
+  // only text is markup: null, a missing field or a record renders nothing
+  const text = textOf(html)
+  if (!text) return ''
   ensureHooks()
-  if (!purifierWorks()) return escapeText(String(html))
-  return clean(dropHandlers(String(html)))
+  if (!purifierWorks()) return escapeText(text)
+  return clean(dropHandlers(text))
 }
 
 function clean(html: string): string {
