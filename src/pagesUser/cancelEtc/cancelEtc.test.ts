@@ -113,7 +113,7 @@ describe('cancellation: the holder form', () => {
 
   it('the reason sheet: "确定" without a tick refuses, a tick is taken, and later kept without a new one', async () => {
     t = await openForm()
-    const reasonField = () => t.screen().find<HTMLInputElement>('[data-row="reason"] input').element.value
+    const reasonField = () => t.screen().find('[data-row="reason"]').attributes('data-value')
     await t.screen().find('[data-row="reason"]').trigger('click')
     await t.settle()
     expect(sheet(t).findAll('li').map((li) => li.text())).toEqual(['车辆过户', '高速不抬杆', '黑名单', '网点不再办理', '服务费高', '账单混乱', '其他原因'])
@@ -144,7 +144,8 @@ describe('cancellation: the holder form', () => {
     await t.screen().find('.van-overlay').trigger('click')
     await t.settle()
     expect(sheet(t).isVisible()).toBe(false)
-    expect(t.screen().find<HTMLInputElement>('[data-row="reason"] input').element.value).toBe('')
+    expect(t.screen().find('[data-row="reason"]').attributes('data-value')).toBe('')
+    expect(t.screen().find('[data-row="reason"]').text()).toBe('注销原因：请选择注销原因')
   })
 
   it('with no device to cancel a dialog says so, and its button returns to the form', async () => {
