@@ -68,7 +68,7 @@ async function fillApplicant() {
 }
 
 async function pick(sheet: 'plateColor' | 'axlesNumber', label: string) {
-  await t.screen().find(`[data-row="${sheet}"]`).trigger('click')
+  await t.screen().find(`[data-row="${sheet}"] input`).trigger('click')
   await t.settle()
   const row = t.screen().findAll(`[data-sheet="${sheet}"] .sheet__row`).find((r) => r.text() === label)!
   await row.trigger('click')
