@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setFetch } from '@/config/request'
 import { topEntry } from '@/navigation/navigator'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { answerWith } from './answers.testkit'
 import billContent from './billContent.vue'
 
 const DEMO = '13800138000'
@@ -35,17 +35,6 @@ async function tapTab(name: string) {
   if (!tab) throw new Error(`no inner tab ${name}`)
   await tab.trigger('click')
   await t.settle()
-}
-
-/** Answers the given paths with fixed bodies; every other request still reaches the stand-in. */
-function answerWith(app: TestApp, bodies: Record<string, unknown>) {
-  setFetch(async (input, init) => {
-    const url = new URL(String(input), 'http://stand-in.test')
-    app.ui.requests.push({ method: 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), body: undefined, auth: '' })
-    const body = bodies[url.pathname]
-    if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
-  })
 }
 
 describe('current-bill panel', () => {

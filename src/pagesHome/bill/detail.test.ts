@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setFetch } from '@/config/request'
 import { currentBill } from '@service/modules/bill'
 import { billsOf } from '@service/seed/bills'
 import { DEMO_ACCOUNT_ID } from '@service/seed'
 import { topEntry } from '@/navigation/navigator'
+import { answerWith } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 
 let t: TestApp
@@ -22,17 +22,6 @@ async function openDetail(pick: (app: TestApp) => { id: number }): Promise<{ app
 
 const section = (app: TestApp, label: string) => app.screen().findAll('.bill-detail__section').find((s) => s.text().startsWith(label))!
 const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path.startsWith(path))
-
-/** Answers the given paths with fixed bodies; every other request still reaches the stand-in. */
-function answerWith(app: TestApp, bodies: Record<string, unknown>) {
-  setFetch(async (input, init) => {
-    const url = new URL(String(input), 'http://stand-in.test')
-    app.ui.requests.push({ method: 'GET', path: decodeURIComponent(url.pathname), query: Object.fromEntries(url.searchParams), body: undefined, auth: '' })
-    const body = bodies[url.pathname]
-    if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
-  })
-}
 
 describe('bill detail', () => {
   it('shows the bill and repays it with its amount and the id of the route', async () => {

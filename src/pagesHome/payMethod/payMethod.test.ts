@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $base } from '@/config/baseUrl'
-import { setFetch } from '@/config/request'
 import { setPaymentImpl, type MiniProgramLaunch, type PaymentImpl, type ShareService } from '@/platform/payment'
 import { currentBill } from '@service/modules/bill'
 import { setPaymentAutoComplete } from '@service/modules/pay'
 import { DEMO_ACCOUNT_ID } from '@service/seed'
+import { answerWith } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 
 let t: TestApp
@@ -68,17 +68,6 @@ async function openPay(query: string): Promise<TestApp> {
 
 const confirms = (app: TestApp) => app.ui.requests.filter((r) => r.path === '/front/pay/confirm')
 const dialogShown = (app: TestApp) => app.screen().find('[role="dialog"]').exists() && app.screen().find('[role="dialog"]').isVisible()
-
-/** Answers the given paths with fixed bodies; every other request still reaches the stand-in. */
-function answerWith(app: TestApp, bodies: Record<string, unknown>) {
-  setFetch(async (input, init) => {
-    const url = new URL(String(input), 'http://stand-in.test')
-    app.ui.requests.push({ method: init?.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), body: undefined, auth: '' })
-    const body = bodies[url.pathname]
-    if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
-  })
-}
 
 describe('repayment: the screen and "确认支付"', () => {
   it.each([

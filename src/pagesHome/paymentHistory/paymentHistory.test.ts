@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setFetch } from '@/config/request'
+import { answerWith } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 
 let t: TestApp
 afterEach(() => t?.unmount())
-
-function answerWith(app: TestApp, bodies: Record<string, unknown>) {
-  setFetch(async (input, init) => {
-    const url = new URL(String(input), 'http://stand-in.test')
-    app.ui.requests.push({ method: 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), body: undefined, auth: '' })
-    const body = bodies[url.pathname]
-    if (body !== undefined) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
-  })
-}
 
 const rows = [
   { repaymentMethod: '1', bankName: 'zhifubao', repaymentDate: '2026-12-01 10:00:00', coreAccountingAmount: '60.00' },
@@ -21,7 +11,7 @@ const rows = [
   { repaymentMethod: '4', repaymentDate: '2026-12-06 10:00:00', coreAccountingAmount: '0.00' },
 ]
 
-async function open(bodies: Record<string, unknown>): Promise<TestApp> {
+async function open(bodies: Record<string, object>): Promise<TestApp> {
   const app = await createTestApp()
   await app.loginAs('13800138000')
   answerWith(app, bodies)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setFetch } from '@/config/request'
+import { answerWith, type Seen } from '@/components/bill/answers.testkit'
 import PagedList from '@/components/PagedList.vue'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 
@@ -18,22 +18,19 @@ const record = (i: number) => ({
   type: 1,
 })
 
-/** A stand-in for the two calls of the screen; records raw paths and queries. */
-function serve(app: TestApp, total: number, perPage = (n: number) => Math.max(0, Math.min(10, total - (n - 1) * 10))) {
-  const seen: Array<{ raw: string; query: Record<string, string> }> = []
-  setFetch(async (input) => {
-    const url = new URL(String(input), 'http://stand-in.test')
-    const query = Object.fromEntries(url.searchParams)
-    seen.push({ raw: url.pathname, query })
-    const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    if (url.pathname.startsWith('/front/receipt/statisticsRecords/')) return json({ code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } })
-    const page = Number(query.pageNum)
-    return json({ code: 200, rows: Array.from({ length: perPage(page) }, (_, i) => record((page - 1) * 10 + i)), total })
+/** The two calls of the screen answered: the statistics, and pages of `total` records in all. */
+function serve(app: TestApp, total: number): Seen[] {
+  const pageOf = (n: number) => Math.max(0, Math.min(10, total - (n - 1) * 10))
+  return answerWith(app, {
+    '/front/receipt/statisticsRecords/*': { code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } },
+    '/front/settlement/billList': (query) => {
+      const page = Number(query.pageNum)
+      return { code: 200, rows: Array.from({ length: pageOf(page) }, (_, i) => record((page - 1) * 10 + i)), total }
+    },
   })
-  return seen
 }
 
-async function openWith(total: number): Promise<{ app: TestApp; seen: ReturnType<typeof serve> }> {
+async function openWith(total: number): Promise<{ app: TestApp; seen: Seen[] }> {
   const app = await createTestApp()
   await app.loginAs('13800138000')
   const seen = serve(app, total)
@@ -41,7 +38,7 @@ async function openWith(total: number): Promise<{ app: TestApp; seen: ReturnType
   return { app, seen }
 }
 
-const pages = (seen: ReturnType<typeof serve>) => seen.filter((s) => s.raw === '/front/settlement/billList')
+const pages = (seen: Seen[]) => seen.filter((s) => s.raw === '/front/settlement/billList')
 
 describe('travel records', () => {
   it('asks the statistics with the plate encoded in its own segment, and the trips of the plate within the bill', async () => {
