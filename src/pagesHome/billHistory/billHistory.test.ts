@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { answerWith } from '@/components/bill/answers.testkit'
+import { topEntry } from '@/navigation/navigator'
+import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+
+let t: TestApp
+afterEach(() => t?.unmount())
+
+const YEAR = String(new Date().getFullYear())
+const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
+const pane = (app: TestApp, i: number) => app.screen().findAll('.van-tab__panel')[i]
+
+async function openHistory(): Promise<TestApp> {
+  const app = await createTestApp()
+  await app.loginAs('13800138000')
+  await app.open('/pagesHome/billHistory/billHistory')
+  return app
+}
+
+async function toRepayments(app: TestApp) {
+  await app.screen().findAll('.van-tab').find((w) => w.text() === '还款详情')!.trigger('click')
+  await app.settle()
+}
+
+async function tapIn(app: TestApp, scope: number, text: string) {
+  const el = pane(app, scope)
+    .findAll('button')
+    .find((b) => b.text().trim() === text)
+  if (!el) throw new Error(`no button "${text}"`)
+  await el.trigger('click')
+  await app.settle()
+}
+
+const EMPTY_FILTER = { startTime: '', endTime: '', minAmount: '', maxAmount: '', pageNum: '1', pageSize: '10' }
+
+describe('bill history: the bill block', () => {
+  it('loads its first page on opening; the repayment block waits for its tab', async () => {
+    t = await openHistory()
+    expect(calls(t, '/front/bill/yearSummary')[0].query).toEqual(EMPTY_FILTER)
+    expect(calls(t, '/front/repayment/monthSummary')).toEqual([])
+    const heads = pane(t, 0).findAll('.history-year__head')
+    expect(heads.length).toBeGreaterThan(1)
+    expect(heads[0].find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+\\.\\d{2}$`))
+    expect(heads[0].text()).toContain('筛选')
+    expect(heads[1].text()).not.toContain('筛选')
+  })
+
+  it('a month opens into its bills each time it is opened, and a bill leads to its detail', async () => {
+    t = await openHistory()
+    const month = () => pane(t, 0).find('.history-month__row')
+    await month().trigger('click')
+    await t.settle()
+    const [asked] = calls(t, '/front/bill/dayList')
+    expect(asked.query.orderMonth).toMatch(/^\d{4}-\d{2}$/)
+    expect(month().attributes('aria-expanded')).toBe('true')
+    const bill = pane(t, 0).find('.history-bill')
+    expect(bill.find('.history-bill__sub').text()).toMatch(/^还款日：/)
+    expect(['已结清', '未还款', '已逾期']).toContain(bill.find('.history-bill__state').text())
+
+    await month().trigger('click')
+    await t.settle()
+    expect(pane(t, 0).find('.history-bill').exists()).toBe(false)
+    await month().trigger('click')
+    await t.settle()
+    expect(calls(t, '/front/bill/dayList')).toHaveLength(2)
+
+    await pane(t, 0).find('.history-bill').trigger('click')
+    await t.ready()
+    expect(topEntry()?.route).toBe('pagesHome/bill/detail')
+    expect(topEntry()?.query.id).toMatch(/^\d+$/)
+  })
+
+  it('a refused month stays closed and can be tapped again', async () => {
+    t = await openHistory()
+    answerWith(t, { '/front/bill/dayList': { code: 500, msg: '服务繁忙' } })
+    await pane(t, 0).find('.history-month__row').trigger('click')
+    await t.settle()
+    expect(pane(t, 0).find('.history-month__row').attributes('aria-expanded')).toBe('false')
+    answerWith(t, {})
+    await pane(t, 0).find('.history-month__row').trigger('click')
+    await t.settle()
+    expect(pane(t, 0).find('.history-month__row').attributes('aria-expanded')).toBe('true')
+  })
+
+  it('an empty result shows the empty picture and no filter entry', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    answerWith(t, { '/front/bill/yearSummary': { code: 200, data: [] } })
+    await t.open('/pagesHome/billHistory/billHistory')
+    expect(pane(t, 0).text()).toContain('~ 暂无数据 ~')
+    expect(pane(t, 0).text()).not.toContain('筛选')
+  })
+})
+
+describe('bill history: the repayment block', () => {
+  it('loads with the year total when its tab is first shown, and each month shows repayments over their bill', async () => {
+    t = await openHistory()
+    await toRepayments(t)
+    expect(calls(t, '/front/repayment/monthSummary')[0].query).toEqual(EMPTY_FILTER)
+    expect(calls(t, '/front/bill/sumCurrentYear')).toHaveLength(1)
+    expect(pane(t, 1).find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+(\\.\\d+)?$`))
+
+    answerWith(t, {
+      '/front/repayment/dayList': {
+        code: 200,
+        data: [
+          {
+            title: '2026年11月账单',
+            timePeriod: '2026-12-10',
+            totalAmount: '300.00',
+            list: [
+              { repaymentMethod: '1', bankName: 'weixin', repaymentDate: '2026-12-01', coreAccountingAmount: '100.00' },
+              { repaymentMethod: '2', bankNumber: '6222000011112222', repaymentDate: '2026-12-05', coreAccountingAmount: '200.00' },
+            ],
+          },
+        ],
+      },
+    })
+    await pane(t, 1).find('.history-month__row').trigger('click')
+    await t.settle()
+    expect(pane(t, 1).findAll('.history-bill').map((b) => b.text())).toEqual([
+      '微信还款2026-12-01¥100.00还款金额',
+      '尾号2222 系统代扣2026-12-05¥200.00还款金额',
+      '2026年11月账单还款日：2026-12-10¥300.00账单金额',
+    ])
+  })
+
+  it('the filter sends what was typed and chosen on "确定" and asks the year total again; "重置" only resets', async () => {
+    t = await openHistory()
+    await toRepayments(t)
+    await tapIn(t, 1, '筛选')
+    const panel = () => pane(t, 1).find('.filter-panel__body')
+    await panel().find('input[placeholder="最小金额"]').setValue('500')
+    await panel().find('input[placeholder="最大金额"]').setValue('20')
+    t.ui.sheetAnswers.push(1)
+    await panel().find('.filter-panel__choice').trigger('click')
+    await t.settle()
+    expect(t.ui.sheets.at(-1)).toEqual({ itemList: ['全部', '主动还款', '自动还款'], cancelText: '取消' })
+    expect(panel().find('.filter-panel__choice').text()).toBe('主动还款')
+
+    await panel().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+    expect(calls(t, '/front/repayment/monthSummary').at(-1)!.query).toEqual({ ...EMPTY_FILTER, minAmount: '500', maxAmount: '20', repaymentMethod: '1' })
+    expect(calls(t, '/front/bill/sumCurrentYear')).toHaveLength(2)
+
+    const before = calls(t, '/front/repayment/monthSummary').length
+    await panel().findAll('button').find((b) => b.text() === '重置')!.trigger('click')
+    await t.settle()
+    expect(panel().findAll('.filter-panel__month').map((m) => m.text())).toEqual(['开始时间', '结束时间'])
+    expect((panel().find('input[placeholder="最小金额"]').element as HTMLInputElement).value).toBe('')
+    expect(panel().find('.filter-panel__choice').text()).toBe('全部')
+    expect(calls(t, '/front/repayment/monthSummary')).toHaveLength(before)
+  })
+})
