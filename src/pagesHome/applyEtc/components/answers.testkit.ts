@@ -12,7 +12,8 @@ export interface SeenRequest {
 }
 
 /** A fixed envelope, a function of the request, or a promise (to hold an answer back). */
-export type Answer = unknown | ((req: SeenRequest) => unknown)
+// (any value, including a function of the request: `unknown` already takes them all)
+export type Answer = unknown
 
 const ORIGIN = 'http://stand-in.test'
 
@@ -38,7 +39,7 @@ export function answerFrom(t: TestApp, table: Record<string, Answer>): void {
       if (m !== method) return false
       return p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path
     })
-    if (key === undefined) return t.service.app.fetch(new Request(url, init as RequestInit))
+    if (key === undefined) return t.service.app.fetch(new Request(url, init))
     const entry = table[key]
     const value = await (typeof entry === 'function' ? (entry as (r: SeenRequest) => unknown)(seen) : entry)
     return new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json' } })

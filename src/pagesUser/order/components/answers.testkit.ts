@@ -26,7 +26,7 @@ export function answerWith(t: TestApp, table: Record<string, unknown>): void {
       const [m, p] = k.split(' ')
       return m === method && (p.endsWith('*') ? path.startsWith(p.slice(0, -1)) : p === path)
     })
-    if (key === undefined) return t.service.app.fetch(new Request(url, init as RequestInit))
+    if (key === undefined) return t.service.app.fetch(new Request(url, init))
     return new Response(JSON.stringify(table[key]), { status: 200, headers: { 'Content-Type': 'application/json' } })
   })
 }
