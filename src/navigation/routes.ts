@@ -23,7 +23,8 @@ export const HOME_ROUTE = 'pages/index/index' satisfies RoutePath
 const tab = { tab: true, backExits: true, ownBar: true } as const
 const own = { ownBar: true } as const
 const ownGrey = { ownBar: true, background: '#f7f7f7' } as const
-const blueBar = { barColor: '#2474F2', barTextColor: '#ffffff' } as const
+// white 17 px titles need the darker primary to read at 4.5:1 (#2474F2 gives 4.3:1)
+const blueBar = { barColor: '#1A5FD0', barTextColor: '#ffffff' } as const
 
 const TABLE = [
   { path: 'pages/index/index', title: '', ...tab },

@@ -53,6 +53,17 @@ export const CASES: Record<string, { query?: string; gated?: boolean }> = {
   'pagesUser/updateLoginPwd/updateLoginPwd': { gated: true },
   'pagesUser/bank/sign': { query: 'id=102', gated: true },
   'pagesUser/order/sign': { query: 'id=206', gated: true },
+  'pagesUser/myEtc/myEtc': { gated: true },
+  'pagesUser/myEtc/log': { query: 'id=302', gated: true },
+  'pagesUser/product/product': { gated: true },
+  'pagesUser/product/detail': { query: 'id=12&type=2', gated: true },
+  'pagesUser/car/car': { gated: true },
+  'pagesUser/carDetail/carDetail': { query: 'carNumber=' + encodeURIComponent('豫AF3761'), gated: true },
+  'pagesUser/blackWhite/blackWhite': { gated: true },
+  'pagesUser/cancelEtc/cancelEtc': { gated: true },
+  'pagesUser/cancelEtc/application': { gated: true },
+  'pagesUser/cancelEtc/result': { query: 'orderId=502', gated: true },
+  'pagesUser/cancelEtc/payment': { gated: true },
 }
 
 export const LOGIN_ROUTE = 'pages/user/login'
