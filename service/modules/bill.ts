@@ -18,6 +18,8 @@ import {
   type Repayment,
   type TravelRecord,
 } from '../seed/bills'
+import type { BillRecord as AppBill, DayListBill, MonthSummaryEntry, RepaymentRecord, ServiceFeeLine, TravelRecord as AppTravelRecord, VehicleTollSummary } from '@/api/types/bill'
+import type { FeeLine as AppFeeLine } from '@/api/types/home'
 import { completePendingFor } from './pay'
 import { vehiclesOf } from './vehicle'
 import { banksOf } from './bank'
@@ -39,7 +41,7 @@ export function billView(b: BillRecord) {
     billComplete: b.billComplete,
     billStatus: b.billStatus,
     createTime: b.createTime,
-  }
+  } satisfies AppBill
 }
 
 export function recordView(r: TravelRecord) {
@@ -56,7 +58,7 @@ export function recordView(r: TravelRecord) {
     tradeTime: r.tradeDate,
     type: r.type,
     outsideSerialNumber: r.outsideSerialNumber,
-  }
+  } satisfies AppTravelRecord
 }
 
 function lineView(l: FeeLine) {
@@ -69,7 +71,7 @@ function lineView(l: FeeLine) {
     paymentDate: l.paymentDate,
     paymentAmount,
     receipt: { id: l.id, paymentType: l.paymentType, paymentDate: l.paymentDate, paymentAmount },
-  }
+  } satisfies AppFeeLine
 }
 
 function repaymentView(r: Repayment) {
@@ -82,7 +84,7 @@ function repaymentView(r: Repayment) {
     repaymentDate: r.repaymentDate,
     coreAccountingAmount: yuan(r.amountCents),
     receipt: { repaymentMethod: r.repaymentMethod },
-  }
+  } satisfies RepaymentRecord
 }
 
 /** table F of the bill rows */
@@ -140,7 +142,7 @@ function monthEntry(month: string, totalCents: number, status: string) {
     status,
     timePeriod: periodOf(y, m),
     totalAmount: yuan(totalCents),
-  }
+  } satisfies MonthSummaryEntry
 }
 
 function dayListBill(b: BillRecord) {
@@ -151,7 +153,7 @@ function dayListBill(b: BillRecord) {
     totalAmount: yuan(b.shouldCents),
     billComplete: b.billComplete,
     billStatus: b.billStatus,
-  }
+  } satisfies DayListBill
 }
 
 function thisMonth(): string {
@@ -252,7 +254,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
               carNumber: l.carNumber,
               travelServiceFee: SERVICE_RATE_PERCENT,
               paymentAmount: yuan(l.amountCents),
-            }))
+            }) satisfies ServiceFeeLine)
         : []
     const { page, total } = pageOf(c, list)
     return dataRows(c, page, total)
@@ -332,5 +334,5 @@ export function vehicleSummaries(state: ServiceState, accountId: number, bill: B
     paymentDate: bill.billMonth,
     totalAmount: yuan(cents),
     serviceAmount: yuan(serviceFee(cents)),
-  }))
+  }) satisfies VehicleTollSummary)
 }

@@ -5,6 +5,7 @@
 // that off; POST /__sandbox/pay/complete settles pending payments explicitly.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
+import type { PaymentParams } from '@/api/types/bill'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../app'
 import { area, nextId, nowText, type ServiceState } from '../state'
@@ -167,7 +168,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       amount: yuan(payment.cents),
       subject: SUBJECT[type],
       timestamp: String(Date.now()),
-    })
+    } satisfies PaymentParams)
   })
 
   app.post('/__sandbox/pay/complete', async (c) => {
