@@ -15,20 +15,38 @@ export default [
       'test-results/**',
       'playwright-report/**',
       'public/pdfjs/**',
+      'tmp/**',
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // each file is checked with the types of the tsconfig that includes it (app, node, service)
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
   {
     files: ['**/*.vue'],
     languageOptions: {
       parser: vueParser,
-      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module', extraFileExtensions: ['.vue'] },
+      parserOptions: {
+        parser: tseslint.parser,
+        ecmaVersion: 'latest',
+        sourceType: 'module',
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
     },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -45,7 +63,44 @@ export default [
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      '@typescript-eslint/no-explicit-any': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'error',
+      '@typescript-eslint/no-unsafe-unary-minus': 'error',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'error',
+      '@typescript-eslint/no-unsafe-function-type': 'error',
+      // a handler that starts a request and ends in `.catch(logFailure)` is complete; only a
+      // promise left without any handler is a fault (`void` marks the deliberate fire-and-forget)
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      // Vue handlers and watchers may return the promise of the work they start
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false, properties: false } }],
+      // methods of the session store and of test doubles are passed around unbound on purpose
+      '@typescript-eslint/unbound-method': 'off',
+      // numbers and codes are written into messages and addresses as they are
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: true }],
+      // async functions without await keep their promise-returning contract (interfaces, hooks)
+      '@typescript-eslint/require-await': 'off',
+      // service codes arrive as unknown (number or digit text) and are compared and shown through String()
+      '@typescript-eslint/no-base-to-string': 'off',
     },
+  },
+  {
+    // the pipeline rejects with the service's envelope or a transport failure record, which the screens read
+    files: ['src/config/request.ts'],
+    rules: { '@typescript-eslint/prefer-promise-reject-errors': 'off' },
+  },
+  {
+    // vitest's asymmetric matchers (expect.any, expect.objectContaining, …) are typed `any`
+    files: ['**/*.test.ts', '**/*.testkit.ts', 'service/testkit.ts', 'tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off', '@typescript-eslint/no-unsafe-return': 'off' },
+  },
+  {
+    // plain scripts are outside every tsconfig: they get the untyped rules only
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    ...tseslint.configs.disableTypeChecked,
   },
 ]

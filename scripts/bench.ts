@@ -13,7 +13,6 @@ import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { chromium, type Page } from 'playwright-core'
 import { createService } from '../service/app'
-// @ts-expect-error plain ES module without types
 import { ensureChromium } from './chromium.mjs'
 
 const median = (xs: number[]) => {

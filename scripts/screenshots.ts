@@ -11,7 +11,6 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium, type Page } from 'playwright-core'
 import { createService } from '../service/app'
-// @ts-expect-error plain ES module without types
 import { ensureChromium } from './chromium.mjs'
 
 const OUT = 'docs/screens'

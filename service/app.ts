@@ -94,7 +94,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
       Object.assign(board, emptyBoard())
     },
     addFault(f) {
-      board.faults.push({ count: 1, ...f } as Fault)
+      board.faults.push({ count: 1, ...f })
     },
   }
   return service

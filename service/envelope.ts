@@ -35,7 +35,7 @@ export function pageOf<T>(c: Context, list: T[]): { page: T[]; total: number } {
 
 export async function jsonBody<T = Record<string, unknown>>(c: Context): Promise<T> {
   try {
-    const b = await c.req.json()
+    const b: unknown = await c.req.json()
     return (b && typeof b === 'object' ? b : {}) as T
   } catch {
     return {} as T

@@ -111,7 +111,7 @@ export function standIn(options: { smsCode?: string } = {}): StandIn {
     },
     judgeLogin: () => undefined,
   })
-  setFetch((input, init) => send(new Request(new URL(String(input), ORIGIN), init as RequestInit)))
+  setFetch((input, init) => send(new Request(new URL(String(input), ORIGIN), init)))
   return kit
 }
 

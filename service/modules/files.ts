@@ -75,8 +75,6 @@ function unread<T extends Record<string, unknown>>(sample: T): Record<keyof T, s
   return Object.fromEntries(Object.keys(sample).map((k) => [k, UNREAD])) as Record<keyof T, string>
 }
 
-type Side = 'front' | 'back'
-
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/file/upload', async (c) => {
     const state = ctx.state
@@ -142,7 +140,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   async function sideRequest(c: Context<ServiceEnv>) {
     const b = await jsonBody<{ ossId?: unknown; idCardSide?: unknown }>(c)
-    const side = b.idCardSide === 'front' || b.idCardSide === 'back' ? (b.idCardSide as Side) : null
+    const side = b.idCardSide === 'front' || b.idCardSide === 'back' ? b.idCardSide : null
     return { photo: photoOf(c, b.ossId), side, hasId: b.ossId !== undefined && b.ossId !== '' }
   }
 

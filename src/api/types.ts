@@ -57,7 +57,8 @@ export interface DictEntry {
   dictSort?: number
 }
 
-export type DictMap = Partial<Record<'businessScope' | 'plateColor' | 'axlesNum' | 'applicationSubject' | 'bankManager' | string, DictEntry[]>>
+/** The dictionaries by name: businessScope, plateColor, axlesNum, applicationSubject, bankManager. */
+export type DictMap = Partial<Record<string, DictEntry[]>>
 
 export interface LoginAnswer {
   access_token: string
@@ -76,7 +77,8 @@ export interface Agreement {
 
 export interface UpdateAnswer {
   downloadUrl?: string
-  updateType?: 'forcibly' | 'solicit' | string
+  /** "forcibly": the user must update; "solicit": the user may decline */
+  updateType?: string
   forceUpdate?: boolean | number | string
   versionName?: string
   version?: number | string

@@ -95,7 +95,7 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
   const holds: Array<{ path: string; waiting: Array<() => void> }> = []
   setFetch(async (input, init) => {
     const url = new URL(String(input), ORIGIN)
-    const req = new Request(url, init as RequestInit)
+    const req = new Request(url, init)
     let body: unknown = undefined
     if (init?.body && typeof init.body === 'string') {
       try {
@@ -178,7 +178,7 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
       service.state.sessions.set(token, acc.id)
       session.setToken(token)
       // the record the service itself answers for /front/customer/info
-      session.setUserInfo(userRecord(acc) as never)
+      session.setUserInfo(userRecord(acc))
     },
     async tap(text, selector = '*') {
       const el = screen()
