@@ -5,7 +5,7 @@ import { expectNoSeriousAxe } from './axe'
 const cents = (yuan: string) => Math.round(Number(yuan) * 100)
 const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
-async function toReceipts(page: Page) {
+async function toReceipts(page: Page, check = false) {
   await page.goto('/#/pages/my/myInfo')
   await onRoute(page, 'pages/my/myInfo')
   await screen(page).getByText('ETC发票', { exact: true }).click()
@@ -14,10 +14,12 @@ async function toReceipts(page: Page) {
   await onRoute(page, 'pagesUser/invoice/addInvoiceHeader')
   const header = screen(page)
   await expect(header.getByPlaceholder('请输入开票人抬头')).toHaveValue('郑州建国物流有限公司')
+  if (check) await expectNoSeriousAxe(page)
   await header.getByPlaceholder('请输入开票人抬头').click()
   const chooser = page.locator('.title-chooser')
   await expect(chooser).toContainText('请选择发票抬头')
-  await chooser.locator('.van-cell', { hasText: '张建国' }).click()
+  if (check) await expectNoSeriousAxe(page)
+  await chooser.getByRole('radio', { name: '张建国' }).click()
   await chooser.getByRole('button', { name: '确定' }).click()
   await expect(header.getByPlaceholder('请输入开票人抬头')).toHaveValue('张建国')
   await header.getByRole('button', { name: '下一步' }).click()
@@ -26,7 +28,7 @@ async function toReceipts(page: Page) {
 
 test('an invoice over two receipts: title chosen, receipts ticked, submitted, then in the history and off the list', async ({ page, loginAs }) => {
   await loginAs(page)
-  await toReceipts(page)
+  await toReceipts(page, true)
   const receipts = screen(page)
   const rows = receipts.locator('.van-tab__panel:visible [data-receipt]')
   await expect(rows.first()).toBeVisible()
@@ -83,6 +85,8 @@ test('ETC bills: a month chosen, a transaction opened and its number copied, the
 
   await bills.getByRole('button', { name: '日期' }).click()
   const picker = page.locator('.month-popup')
+  await expect(picker.locator('.van-picker-column__wrapper').first()).toHaveAttribute('role', 'presentation')
+  await expectNoSeriousAxe(page)
   await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: `${y}年` }).click()
   await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: `${m}月` }).click()
   await picker.locator('.van-picker__confirm').click()

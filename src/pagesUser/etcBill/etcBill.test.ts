@@ -202,7 +202,8 @@ describe('the transaction detail', () => {
     for (const s of ['高速公路通行账单', '¥45.60', `车牌号码：${DEMO_PLATES.box}`, '应付金额：¥45.60', '行程信息', '郑州东收费站驶入', '洛阳东收费站驶出']) expect(text).toContain(s)
     await t.screen().find('[aria-label="复制交易单号"]').trigger('click')
     await t.settle()
-    expect(vi.mocked(copyText).mock.calls.at(-1)).toEqual([topEntry()?.query.info && JSON.parse(topEntry()!.query.info).outsideSerialNumber])
+    const passed = JSON.parse(topEntry()!.query.info) as { outsideSerialNumber: string }
+    expect(vi.mocked(copyText).mock.calls.at(-1)).toEqual([passed.outsideSerialNumber])
     expect(t.ui.toasts.at(-1)).toEqual({ message: '复制成功', options: { duration: 1000 } })
   })
 

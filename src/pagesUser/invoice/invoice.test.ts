@@ -110,7 +110,7 @@ describe('choosing a title', () => {
     expect(inputValue('请输入开票人手机号码')).toBe(first.phone)
     await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
     expect(t.wrapper.text()).toContain('请选择发票抬头')
-    const cells = t.wrapper.findAll('.title-chooser .van-cell')
+    const cells = t.wrapper.findAll('.title-chooser .van-radio')
     await cells[1].trigger('click')
     await t.settle()
     const confirm = t.wrapper.findAll('.title-chooser button').find((b) => b.text() === '确定')!
@@ -128,7 +128,7 @@ describe('choosing a title', () => {
     await open('/pagesUser/invoice/addInvoiceHeader')
     const [first] = titlesOnService()
     await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
-    await t.wrapper.findAll('.title-chooser .van-cell')[1].trigger('click')
+    await t.wrapper.findAll('.title-chooser .van-radio')[1].trigger('click')
     await t.wrapper.find('.van-overlay').trigger('click')
     await t.settle()
     expect(inputValue('请输入开票人抬头')).toBe(first.invoiceRise)

@@ -79,7 +79,7 @@ export function transactionFrom(info: string | undefined): TravelRecord {
   try {
     const v: unknown = JSON.parse(info)
     // the JSON boundary: the opening screen passed one of its own records
-    return isRecord(v) ? (v as TravelRecord) : {}
+    return isRecord(v) ? v : {}
   } catch {
     return {}
   }
