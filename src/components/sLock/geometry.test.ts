@@ -79,10 +79,10 @@ describe('strokes on the 400 pad', () => {
 function recorder() {
   const calls: string[] = []
   const ctx: LockPainter = {
-    fillStyle: '' as unknown,
-    strokeStyle: '' as unknown,
+    fillStyle: '',
+    strokeStyle: '',
     lineWidth: 0,
-    lineCap: 'butt' as CanvasLineCap,
+    lineCap: 'butt',
     clearRect: () => calls.push('clear'),
     beginPath: () => undefined,
     arc: (x: number, y: number, r: number) => calls.push(`disc ${x},${y} r${r} ${String(ctx.fillStyle)}`),

@@ -16,6 +16,8 @@ export interface LockScale {
   lineWidth: number
 }
 
+const SCALE_KEYS: ReadonlyArray<keyof LockScale> = ['squareRadius', 'squreContainerRadius', 'squreInterval', 'squreTouchRadius', 'squreOutRadius', 'lineWidth']
+
 export const DEFAULT_SCALE: Readonly<LockScale> = Object.freeze({
   squareRadius: 0.04,
   squreContainerRadius: 0.28,
@@ -83,7 +85,7 @@ const px = (v: number) => Math.floor(v + 1e-9)
 export function mergeScale(custom?: Partial<LockScale> | null): LockScale {
   const out: LockScale = { ...DEFAULT_SCALE }
   if (custom) {
-    for (const k of Object.keys(DEFAULT_SCALE) as Array<keyof LockScale>) {
+    for (const k of SCALE_KEYS) {
       const v = Number(custom[k])
       if (custom[k] !== undefined && Number.isFinite(v)) out[k] = v
     }
