@@ -329,10 +329,22 @@ describe('one request per tap', () => {
     await form.find('.agree__box').trigger('click')
   }
 
+  async function registerSheet() {
+    t = await start('/pages/user/login')
+    await t.tap('密码登陆')
+    await t.tap('注册账号')
+    const form = t.screen().find('.register-form')
+    await form.find(`input[placeholder="${PHONE}"]`).setValue('13612345678')
+    await form.find(`input[placeholder="${CODE}"]`).setValue('123456')
+    await form.find(`input[placeholder="${PWD}"]`).setValue('Abc12345')
+    await form.find('input[placeholder="请再次登陆密码"]').setValue('Abc12345')
+  }
+
   it.each([
     ['the code request', () => smsForm(''), '/front/sms/send', '获取验证码'],
     ['the SMS login', () => smsForm('246810'), '/front/auth/smsLogin', '注册/登录'],
     ['the password login', passwordForm, '/front/auth/login', '登录'],
+    ['the registration in the sheet', registerSheet, '/front/auth/register', '注册'],
   ])('%s is sent once however often the button is tapped while it is in flight', async (_name, open, path, button) => {
     await open()
     expect(await tapTwiceWhileHeld(t, path, button)).toBe(1)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../../tests/helpers/screen'
-import { fillAndConfirm, start, tearDown } from './components/accountTestApp'
+import { fillAndConfirm, start, tapTwiceWhileHeld, tearDown } from './components/accountTestApp'
 
 let t: TestApp
 afterEach(() => tearDown(t))
@@ -56,5 +56,14 @@ describe('stand-alone registration screen', () => {
     expect(t.ui.lastToast()).toBe('暂不支持微信登录，请使用手机号登录~')
     expect(t.session.token).toBe('')
     expect(t.route()).toBe('pages/user/register')
+  })
+
+  it.each([
+    ['/pages/user/register', { 请输入手机号码: '13612345678', 请输入验证码: '123456', 请输入密码: 'Secret88' }, '/front/auth/register'],
+    ['/pages/user/loginPassword', { 请输入用户名: '13800138000', 请输入密码: 'Kelvaro2026' }, '/front/auth/login'],
+  ])('%s sends once however often "确定" is tapped while the answer is in flight', async (url, fields, path) => {
+    t = await start(url)
+    for (const [placeholder, value] of Object.entries(fields)) await t.type(placeholder, value)
+    expect(await tapTwiceWhileHeld(t, path, '确定')).toBe(1)
   })
 })
