@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a host and its provider, written for the test */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -58,7 +59,7 @@ describe('useSubmit', () => {
 
   it('a failure frees the button, resolves undefined and is logged, not thrown', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { value: save } = host<Submit<[], never>>(() => useSubmit(() => Promise.reject({ code: 500, msg: '失败' })))
+    const { value: save } = host<Submit<[], never>>(() => useSubmit(() => Promise.reject(new Error('失败'))))
     await expect(save.run()).resolves.toBeUndefined()
     expect(save.busy.value).toBe(false)
     expect(warn).toHaveBeenCalled()
@@ -76,8 +77,8 @@ describe('useSubmit', () => {
 
 describe('useLeaveAfter', () => {
   it.each([
-    ['hidden', (e: StackEntry) => e.hooks.hide.forEach((cb) => cb())],
-    ['closed', (e: StackEntry) => e.hooks.unload.forEach((cb) => cb())],
+    ['hidden', (e: StackEntry) => e.hooks.hide.forEach((cb) => cb({}))],
+    ['closed', (e: StackEntry) => e.hooks.unload.forEach((cb) => cb({}))],
   ])('drops the move when the screen is %s first', (_name, close) => {
     vi.useFakeTimers()
     const go = vi.fn()
