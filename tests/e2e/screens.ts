@@ -64,6 +64,22 @@ export const CASES: Record<string, { query?: string; gated?: boolean }> = {
   'pagesUser/cancelEtc/application': { gated: true },
   'pagesUser/cancelEtc/result': { query: 'orderId=502', gated: true },
   'pagesUser/cancelEtc/payment': { gated: true },
+  'pagesUser/invoice/invoice': { gated: true },
+  'pagesUser/invoice/addInvoiceHeader': { gated: true },
+  'pagesUser/invoice/list': { gated: true },
+  'pagesUser/invoice/history': { gated: true },
+  'pagesUser/receipt/receipt': { query: 'id=0', gated: true },
+  'pagesUser/etcBill/etcBill': { gated: true },
+  'pagesUser/etcBill/detail': {
+    query:
+      'info=' +
+      encodeURIComponent(
+        JSON.stringify({ carNumber: '豫AF3761', inboundPlace: '郑州东收费站', inboundTime: '2026-11-02 08:00:00', outboundPlace: '洛阳东收费站', outboundTime: '2026-11-02 10:30:00', tradeAmount: '120.50', tradeDate: '2026-11-02 10:30:00', type: 1, outsideSerialNumber: 'G202611020001' }),
+      ),
+    gated: true,
+  },
+  'pagesUser/monthBill/monthBill': { query: 'carNumber=' + encodeURIComponent('豫AF3761'), gated: true },
+  'pagesUser/monthBill/billDetail': { query: `carNumber=${encodeURIComponent('豫AF3761')}&year=2026&month=2`, gated: true },
 }
 
 export const LOGIN_ROUTE = 'pages/user/login'
