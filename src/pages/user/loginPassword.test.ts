@@ -32,4 +32,15 @@ describe('stand-alone password login', () => {
     await t.settle()
     expect(t.route()).toBe('pages/index/index')
   })
+
+  it('reached through the registration screen, a login closes both', async () => {
+    vi.useFakeTimers()
+    t = await start('/pages/user/register')
+    await t.tap('点此登录')
+    expect(t.route()).toBe('pages/user/loginPassword')
+    await fillAndConfirm(t, { 请输入用户名: '13800138000', 请输入密码: 'Kelvaro2026' })
+    vi.advanceTimersByTime(500)
+    await t.settle()
+    expect(t.route()).toBe('pages/index/index')
+  })
 })
