@@ -11,13 +11,18 @@ test('every built screen has a row in the sweep table', () => {
   expect(built.filter((r) => !(r in CASES))).toEqual([])
 })
 
-/** Collects what would be a crash for the user: thrown errors and rejections nobody caught. */
-async function watchFaults(page: Page): Promise<string[]> {
+/**
+ * Collects what would be a crash for the user: thrown errors and rejections nobody caught. In a
+ * normal session (`clean`) every console error counts: a refused resource, a CSP report, a warning
+ * of the framework logged as an error.
+ */
+async function watchFaults(page: Page, clean = false): Promise<string[]> {
   const faults: string[] = []
   page.on('pageerror', (e) => faults.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     const text = m.text()
-    if (/Unhandled|Uncaught/i.test(text) || (m.type() === 'error' && /(Type|Reference|Range|Syntax)Error/.test(text))) faults.push(`console: ${text}`)
+    const crash = /Unhandled|Uncaught/i.test(text) || (m.type() === 'error' && /(Type|Reference|Range|Syntax)Error/.test(text))
+    if (crash || (clean && m.type() === 'error')) faults.push(`console: ${text}${m.location().url ? ` (${m.location().url})` : ''}`)
   })
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (e) => console.error('Unhandled rejection: ' + String((e.reason as Error)?.stack ?? e.reason)))
@@ -39,7 +44,7 @@ async function openAndCheck(page: Page, url: string, expectRoute: string, faults
 test.describe('logged out', () => {
   for (const c of table) {
     test(`${c.route}${c.gated ? ' (login gate)' : ''}`, async ({ page }) => {
-      const faults = await watchFaults(page)
+      const faults = await watchFaults(page, true)
       await openAndCheck(page, urlOf(c), c.gated ? LOGIN_ROUTE : c.route, faults)
     })
   }
@@ -48,7 +53,7 @@ test.describe('logged out', () => {
 test.describe('logged in', () => {
   for (const c of table) {
     test(c.route, async ({ page, loginAs }) => {
-      const faults = await watchFaults(page)
+      const faults = await watchFaults(page, true)
       await loginAs(page)
       await openAndCheck(page, urlOf(c), c.route, faults)
     })
