@@ -181,7 +181,7 @@ describe('the product screen while loading and after a failure', () => {
     await openProducts(table)
     expect(t.text()).toContain(line)
     fail = false
-    await t.tap('点击重试')
+    await t.tap(`${line}，点击重新加载`)
     expect(t.text()).not.toContain('加载失败')
     expect(requestsTo(t, 'GET', '/front/issuer/list').length + requestsTo(t, 'GET', '/front/product/list').length).toBe(3)
     expect(t.screen().find('.card--main').text()).toContain('日结记账卡')

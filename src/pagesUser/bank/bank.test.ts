@@ -97,7 +97,7 @@ describe('bank cards: loading', () => {
     await t.open('/pagesUser/bank/bank')
     expect(t.text()).toContain('银行卡加载失败')
     expect(t.text()).not.toContain('+ 添加银行卡')
-    await t.tap('点击重试')
+    await t.tap('银行卡加载失败，点击重新加载')
     expect(cardIds(t)).toEqual(['101', '102'])
     expect(t.text()).not.toContain('银行卡加载失败')
   })

@@ -75,7 +75,7 @@ describe('the order detail', () => {
     expect(rows()).toEqual({})
     expect(t.text()).toContain('订单详情加载失败')
     answerWith(t, { 'GET /front/order/info/*': ok({ orderStatus: '1', orderNumber: 'ETC1' }) })
-    await t.tap('点击重试')
+    await t.tap('订单详情加载失败，点击重新加载')
     expect(t.text()).not.toContain('加载失败')
     expect(t.screen().find('[aria-current="step"]').text()).toBe('提交申请')
     expect(rows()['订单信息']).toEqual(['订单编号=ETC1', '下单时间='])

@@ -87,7 +87,7 @@ describe('the order list', () => {
     expect(t.ui.lastToast()).toBe('服务繁忙')
     expect(t.text()).toContain('订单加载失败')
     expect(t.text()).not.toContain('~ 暂无数据 ~')
-    await t.tap('点击重试')
+    await t.tap('订单加载失败，点击重新加载')
     expect(t.text()).not.toContain('订单加载失败')
     expect(buttons(204)).toEqual(['取消', '签署协议', '补录'])
   })
