@@ -1,6 +1,7 @@
 import { test, expect, onRoute, screen } from './fixtures'
 import { expectNoSeriousAxe } from './axe'
 import { cancelRecord } from '../../service/modules/device'
+import { addFleet } from '../../service/modules/vehicle'
 
 test('the demo account cancels two devices, copies the return address and pays the device fee', async ({ page, context, loginAs, service }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -21,6 +22,7 @@ test('the demo account cancels two devices, copies the return address and pays t
   await form.locator('[data-row="reason"]').click()
   const sheet = form.locator('[data-sheet="reason"]')
   await expect(sheet).toBeVisible()
+  await expectNoSeriousAxe(page)
   await sheet.getByText('服务费高', { exact: true }).click()
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
@@ -62,4 +64,30 @@ test('the demo account cancels two devices, copies the return address and pays t
   await onRoute(page, 'pagesHome/payMethod/result')
   await expect(screen(page).getByText('支付成功')).toBeVisible()
   expect(cancelRecord(service.state, id)).toMatchObject({ billStatus: '1' })
+})
+
+test('the device list searches by plate when the box is left, and its bar turns white as the list scrolls', async ({ page, loginAs, service }) => {
+  await loginAs(page)
+  addFleet(service.state, 1, 12)
+  await page.goto('/#/pagesUser/myEtc/myEtc')
+  await onRoute(page, 'pagesUser/myEtc/myEtc')
+  const list = screen(page)
+  await expect(list.locator('article.etc-card')).toHaveCount(10)
+  await expectNoSeriousAxe(page)
+
+  const title = list.locator('.f-navbar__title')
+  await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await list.locator('article.etc-card').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('article.etc-card')).toHaveCount(15)
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)')
+
+  const box = list.getByPlaceholder('请输入车牌号')
+  await box.fill('BD52')
+  await expect(list.locator('article.etc-card')).toHaveCount(15)
+  await box.blur()
+  await expect(list.locator('article.etc-card')).toHaveCount(1)
+  await expect(list.locator('article.etc-card')).toContainText('豫BD52091')
+  await list.locator('article.etc-card').click()
+  await onRoute(page, 'pagesUser/myEtc/log')
+  await expect(screen(page).locator('[data-status]')).toHaveText('黑名单')
 })
