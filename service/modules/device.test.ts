@@ -93,6 +93,8 @@ describe('cancellation', () => {
     ['a malformed ID number', { customerIdCard: '41010519820315771' }, '设备持有人身份证号格式不正确'],
     ['no phone', { customerPhone: '' }, '请输入设备持有人手机号'],
     ['a malformed phone', { customerPhone: '1380013800' }, '设备持有人手机号格式不正确'],
+    ['an overlong name', { customerName: '张'.repeat(31) }, '设备持有人姓名过长'],
+    ['an overlong remark', { remark: '字'.repeat(201) }, '备注不能超过200字'],
     ['a device of nobody here', { ids: [999] }, '所选车辆不可注销，请刷新后重试'],
   ])('refused: %s', async (_case, over, message) => {
     await expect(api.cancelEtcCar({ ...holder, ids: [301], ...over })).rejects.toMatchObject({ msg: message })

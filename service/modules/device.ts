@@ -3,41 +3,16 @@
 // area, which reads and settles the record through the accessors below.
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
-import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import type { ModuleContext } from '../context'
+import { newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, jsonBody, ok, pageOf, withoutOwner } from '../envelope'
-import { seedDevices, type Cancellation, type Device, type DeviceSlice } from '../seed/devices'
+import { cancellationsOf, cancelRecord, deviceSlice, devicesOf, markCancelPaid, type Cancellation, type Device } from '../slices/devices'
+import { orderById } from '../slices/orders'
 import { completePendingFor } from './pay'
-import { orderById } from './order'
 import { maskIdCard } from './customer'
 
 export type { Cancellation, Device }
-
-export function deviceSlice(state: ServiceState): DeviceSlice {
-  return area(state, 'devices', () => seedDevices(state))
-}
-
-export function devicesOf(state: ServiceState, accountId: number): Device[] {
-  return deviceSlice(state).devices.filter((d) => d.accountId === accountId)
-}
-
-export function cancellationsOf(state: ServiceState, accountId: number): Cancellation[] {
-  return deviceSlice(state).cancellations.filter((r) => r.accountId === accountId)
-}
-
-/** A cancellation by its id, whoever it belongs to (the payment area checks the owner). */
-export function cancelRecord(state: ServiceState, id: unknown): Cancellation | undefined {
-  return deviceSlice(state).cancellations.find((r) => String(r.id) === String(id))
-}
-
-/** The device fee of a cancellation has been paid; the devices are now to be mailed back. */
-export function markCancelPaid(state: ServiceState, id: unknown): boolean {
-  const record = cancelRecord(state, id)
-  if (!record) return false
-  record.billStatus = '1'
-  if (record.status === '1') record.status = '2'
-  return true
-}
+export { cancellationsOf, cancelRecord, deviceSlice, devicesOf, markCancelPaid }
 
 const STATUS_NAMES: Record<string, string> = { '1': '待缴费', '2': '待寄回设备', '3': '已注销' }
 
@@ -128,12 +103,14 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const ids = Array.isArray(body.ids) ? body.ids.map(String) : []
     const checks: Array<[boolean, string]> = [
       [!customerName, '请输入设备持有人姓名'],
+      [customerName.length > 30, '设备持有人姓名过长'],
       [!customerIdCard, '请输入设备持有人身份证号'],
       [!ID_NUMBER.test(customerIdCard), '设备持有人身份证号格式不正确'],
       [!customerPhone, '请输入设备持有人手机号'],
       [!MOBILE.test(customerPhone), '设备持有人手机号格式不正确'],
       [!REASONS.includes(reason), '请选择注销原因'],
       [!ids.length, '至少选择一个车辆'],
+      [text(body.remark).length > 200, '备注不能超过200字'],
     ]
     const failed = checks.find(([bad]) => bad)
     if (failed) return fail(c, failed[1])
