@@ -160,6 +160,26 @@ describe('per-vehicle bills: the list', () => {
     expect(t.screen().find('.bill-filter').text()).toContain(`${y}年03月`)
   })
 
+  it('the picker opens at the last confirmed month: a cancelled choice is dropped, outside taps close it', async () => {
+    await open(`/pagesUser/etcBill/etcBill?carNumber=${encodeURIComponent(DEMO_PLATES.box)}`)
+    const selectedYear = () => t.wrapper.findAll('.month-popup .van-picker-column')[0].find('.van-picker-column__item--selected').text()
+    const thisYear = `${new Date().getFullYear()}年`
+    await t.tap('日期', 'button')
+    expect(selectedYear()).toBe(thisYear)
+    await t.wrapper.findAll('.month-popup .van-picker-column')[0].findAll('.van-picker-column__item').at(-3)!.trigger('click')
+    await t.settle()
+    expect(selectedYear()).not.toBe(thisYear)
+    await t.wrapper.find('.month-popup .van-picker__cancel').trigger('click')
+    await t.settle()
+    await t.tap('日期', 'button')
+    expect(selectedYear()).toBe(thisYear)
+    const before = listAsks().length
+    await t.wrapper.find('.van-overlay').trigger('click')
+    await t.settle()
+    expect(t.wrapper.find('.month-popup').isVisible()).toBe(false)
+    expect(listAsks()).toHaveLength(before)
+  })
+
   it('an empty answer shows the empty picture; a failed page offers another try', async () => {
     await open(`/pagesUser/etcBill/etcBill?carNumber=${encodeURIComponent(DEMO_PLATES.box)}`, useTrades([]))
     expect(t.text()).toContain('~ 暂无数据 ~')
