@@ -7,6 +7,9 @@ import { jsonBody } from './envelope'
 import type { ServiceState, ServiceSettings } from './state'
 import { createState } from './seed'
 import { registerModules } from './modules'
+import type { ModuleContext } from './context'
+
+export type { ModuleContext }
 
 export interface ServiceOptions {
   smsCode?: string
@@ -68,7 +71,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
   app.use('/front/*', faultMiddleware(board))
 
   // modules read the live state through this getter, so a reset reaches them
-  const ctx = {
+  const ctx: ModuleContext = {
     get state() {
       return holder.state
     },
@@ -98,10 +101,4 @@ export function createService(options: ServiceOptions = {}): StandInService {
     },
   }
   return service
-}
-
-export type ModuleContext = {
-  readonly state: ServiceState
-  board: FaultBoard
-  auth: ReturnType<typeof requireLogin>
 }

@@ -1,12 +1,12 @@
 // SMS codes and logins. Every purpose accepts the one sandbox code; a code is "sent" by printing
 // one line to the service log (masked phone, never in an answer).
 import type { Context, Hono } from 'hono'
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { currentAccount, type ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
 import { accountByPhone, area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import { hashPassword, verifyPassword } from '../passwords'
 
 export const SMS_PURPOSES = { login: 0, unbindBank: 1, cancelAccount: 2 } as const
 export type SmsPurpose = (typeof SMS_PURPOSES)[keyof typeof SMS_PURPOSES]
@@ -54,22 +54,7 @@ export function checkSmsCode(state: ServiceState, phone: string, purpose: number
   return null
 }
 
-const SCRYPT_KEYLEN = 32
-
-/** "scrypt$<salt>$<hash>", both base64url. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password, salt, SCRYPT_KEYLEN)
-  return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64url')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length)
-  return timingSafeEqual(actual, expected)
-}
+export { hashPassword, verifyPassword }
 
 /** The password rule of registration and of a changed login password; null when acceptable. */
 export function passwordProblem(pwd: unknown, confirm?: unknown): string | null {

@@ -2,33 +2,15 @@
 // with an SMS code, and each card's debit contract. Card numbers leave the service masked.
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { BankCard as AppBankCard, BankCheck, SigningAnswer } from '@/api/types/bank'
-import { area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import { newToken, nextId, nowText, type Account } from '../state'
 import { fail, jsonBody, ok } from '../envelope'
-import { seedBank, type BankCard, type BankSlice } from '../seed/bank'
-import { documentImages, generateDocument, templateImages } from './order'
+import { bankSlice, banksOf, defaultBankOf, maskCard, type BankCard } from '../slices/bank'
+import { documentImages, generateDocument, templateImages } from './contracts'
 
 export type { BankCard }
-
-export function bankSlice(state: ServiceState): BankSlice {
-  return area(state, 'bank', () => seedBank(state))
-}
-
-/** The account's cards, the default first. */
-export function banksOf(state: ServiceState, accountId: number): BankCard[] {
-  return bankSlice(state)
-    .cards.filter((b) => b.accountId === accountId)
-    .sort((a, b) => Number(b.defaultValue) - Number(a.defaultValue))
-}
-
-export function defaultBankOf(state: ServiceState, accountId: number): BankCard | undefined {
-  return banksOf(state, accountId)[0]
-}
-
-export function maskCard(cardNo: string): string {
-  return cardNo.length > 8 ? `${cardNo.slice(0, 4)} **** **** ${cardNo.slice(-4)}` : cardNo
-}
+export { bankSlice, banksOf, defaultBankOf, maskCard }
 
 function cardView(b: BankCard): AppBankCard {
   return {

@@ -2,7 +2,7 @@
 // /front/repayment, /front/settlement).
 import type { Context, Hono } from 'hono'
 import { currentAccount, type ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { ServiceState } from '../state'
 import { dataRows, fail, ok, pageOf, rows } from '../envelope'
 import {

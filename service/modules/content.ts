@@ -5,7 +5,7 @@
 // launch update check) answers without a login: a 401 there would open the login gate.
 import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { UpdateAnswer } from '@/api/types'
 import type { RecruitRecord as AppRecruitRecord, SavedAddress } from '@/api/types/content'
 import type { Fits } from '../shapes'

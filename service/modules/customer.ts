@@ -1,7 +1,7 @@
 // The account itself: the user record, real-name verification, the login password, closure.
 import type { Hono } from 'hono'
 import { tokenOf, type ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { UserInfo } from '@/api/types'
 import { fail, jsonBody, ok } from '../envelope'
 import type { Account, ServiceState, StoredUpload } from '../state'

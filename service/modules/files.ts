@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { currentAccount, type ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import type { StoredFile } from '@/api/types'
 import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from '@/api/types/files'
 import { fail, jsonBody, ok } from '../envelope'

@@ -1,7 +1,7 @@
 // Invoice titles and invoices over fee receipts (/front/invoiceRise, /front/invoice).
 import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import { nextId, nowText } from '../state'
 import { fail, jsonBody, ok, pageOf, rows } from '../envelope'
 import { toCents, yuan } from '../seed/bills'

@@ -2,28 +2,11 @@
 // no login; the application itself does (order.ts).
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
-import { area, type ServiceState } from '../state'
+import type { ModuleContext } from '../context'
 import { fail, ok, rows } from '../envelope'
-import { ISSUERS, PRODUCTS, type Issuer, type Product } from '../seed/orders'
+import { catalogueOf, issuerById, productById } from '../slices/products'
 
-interface Catalogue {
-  issuers: Issuer[]
-  products: Product[]
-}
-
-/** Copied per state, so a test may close a product without touching the next one. */
-export function catalogueOf(state: ServiceState): Catalogue {
-  return area(state, 'products', () => ({ issuers: structuredClone(ISSUERS), products: structuredClone(PRODUCTS) }))
-}
-
-export function productById(state: ServiceState, id: unknown): Product | undefined {
-  return catalogueOf(state).products.find((p) => String(p.id) === String(id))
-}
-
-export function issuerById(state: ServiceState, id: unknown): Issuer | undefined {
-  return catalogueOf(state).issuers.find((i) => String(i.id) === String(id))
-}
+export { catalogueOf, issuerById, productById }
 
 /** All rows without paging members, else the asked page. */
 export function maybePaged<T>(c: Context, list: T[]): T[] {

@@ -1,7 +1,7 @@
 // Fee receipts, the per-vehicle summaries of a bill and the monthly statements (/front/receipt).
 import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
+import type { ModuleContext } from '../context'
 import { fail, ok, pageOf, rows } from '../envelope'
 import { billsOf, monthKey, yuan } from '../seed/bills'
 import { receiptsOf, type ReceiptRecord } from '../seed/receipts'

@@ -1,29 +1,18 @@
 // The customer's vehicles (plates). Bills and travel records are keyed by these plates.
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
-import type { ModuleContext } from '../app'
-import { accountByPhone, area, nextId, nowText, type ServiceState } from '../state'
+import type { ModuleContext } from '../context'
+import { accountByPhone, nextId, nowText, type ServiceState } from '../state'
 import { dataRows, fail, jsonBody, ok, withoutOwner } from '../envelope'
-import { fleetVehicles, seedVehicles, type Vehicle } from '../seed/vehicles'
+import { fleetVehicles, type Vehicle } from '../seed/vehicles'
 import { fleetDevices } from '../seed/devices'
 import { DEMO_ACCOUNT_ID } from '../seed/index'
-import { deviceSlice, devicesOf } from './device'
+import { deviceSlice, devicesOf } from '../slices/devices'
+import { vehicleByPlate, vehicles, vehiclesOf } from '../slices/vehicles'
 import { maybePaged } from './product'
 
 export type { Vehicle }
-
-function vehicles(state: ServiceState): Vehicle[] {
-  return area(state, 'vehicles', () => seedVehicles(state))
-}
-
-/** The account's vehicles in the order they were registered (bills read these; keep stable). */
-export function vehiclesOf(state: ServiceState, accountId: number): Vehicle[] {
-  return vehicles(state).filter((v) => v.accountId === accountId)
-}
-
-export function vehicleByPlate(state: ServiceState, accountId: number, carNumber: string): Vehicle | undefined {
-  return vehiclesOf(state, accountId).find((v) => v.carNumber === carNumber)
-}
+export { vehicleByPlate, vehiclesOf }
 
 /** Adds `count` trucks, each with its ETC device, to an account; answers their plates. */
 export function addFleet(state: ServiceState, accountId: number, count: number): string[] {

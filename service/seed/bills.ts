@@ -5,8 +5,8 @@
 // month" and "this year" always mean something.
 import { area, nextId, type ServiceState } from '../state'
 import { DEMO_ACCOUNT_ID } from './index'
-import { vehiclesOf } from '../modules/vehicle'
-import { defaultBankOf } from '../modules/bank'
+import { vehiclesOf } from '../slices/vehicles'
+import { defaultBankOf } from '../slices/bank'
 
 /** the factoring service fee, a percentage of the tolls */
 export const SERVICE_RATE_PERCENT = '0.6'

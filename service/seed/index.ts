@@ -1,7 +1,7 @@
 // The demo data, seeded fresh at every start. Accounts are made here; each area seeds its own
 // records for them (service/seed/<area>.ts, through `area()` on first use).
 import type { Account, ServiceSettings, ServiceState } from '../state'
-import { hashPassword } from '../modules/auth'
+import { hashPassword } from '../passwords'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'Kelvaro2026'

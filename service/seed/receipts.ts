@@ -4,7 +4,7 @@
 import { area, nextId, type ServiceState } from '../state'
 import { DEMO_ACCOUNT_ID } from './index'
 import { billsOf, toCents, type BillRecord } from './bills'
-import { cancellationsOf } from '../modules/device'
+import { cancellationsOf } from '../slices/devices'
 
 /**
  * Receipt kinds. The invoice screen files them under 2 服务费, 3 交易手续费, 4 滞纳金, 5 设备费
