@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { RequestOptions } from '@/config/request'
 import { usePagedList, type PageEnding } from './usePagedList'
 
-type Answer = unknown | Error
+// an envelope to answer, or an Error to reject with
+type Answer = unknown
 const items = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const rows = (n: number, total?: number, from = 0) => ({ code: 200, msg: 'ok', rows: items(n, from), total })
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const phone = vi.hoisted(() => ({
-  platform: 'android' as 'android' | 'ios' | 'web',
-  permission: 1 as number,
+  platform: 'android',
+  permission: 1,
   calls: [] as string[],
   settingsOpened: 0,
 }))

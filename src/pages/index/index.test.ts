@@ -180,6 +180,6 @@ function answerWith(app: TestApp, path: string, body: unknown) {
   setFetch(async (input, init) => {
     const url = new URL(String(input), 'http://stand-in.test')
     if (url.pathname === path) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
+    return app.service.app.fetch(new Request(url, init))
   })
 }

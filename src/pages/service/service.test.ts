@@ -30,7 +30,7 @@ async function showAgain(app: TestApp) {
 
 async function serviceJson(app: TestApp, path: string) {
   const res = await app.service.app.fetch(new Request('http://stand-in.test' + path, { headers: { Authorization: 'Bearer ' + app.session.token } }))
-  return (await res.json()) as { data: Record<string, unknown> | null }
+  return (await res.json()) as { data: Record<string, string | number> | null }
 }
 
 /** Answers one path with a fixed body; every other request still reaches the stand-in. */
@@ -38,7 +38,7 @@ function answerWith(app: TestApp, path: string, body: unknown) {
   setFetch(async (input, init) => {
     const url = new URL(String(input), 'http://stand-in.test')
     if (url.pathname === path) return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })
-    return app.service.app.fetch(new Request(url, init as RequestInit))
+    return app.service.app.fetch(new Request(url, init))
   })
 }
 
