@@ -124,6 +124,17 @@ describe('choosing a title', () => {
     expect(adds()).toEqual([])
   })
 
+  it('waits for the saved titles with a placeholder instead of the typed-title field', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const held = t.hold('/front/invoiceRise/list')
+    await t.open('/pagesUser/invoice/addInvoiceHeader')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.screen().find('input[placeholder="请输入开票人抬头"]').exists()).toBe(false)
+    await held.release()
+    expect(t.screen().find('input[placeholder="请输入开票人抬头"]').attributes('readonly')).toBeDefined()
+  })
+
   it('closing the chooser outside changes nothing', async () => {
     await open('/pagesUser/invoice/addInvoiceHeader')
     const [first] = titlesOnService()
