@@ -1,0 +1,101 @@
+import { expect, onRoute, screen, test } from './fixtures'
+import { expectNoSeriousAxe } from './axe'
+
+test('the demo account repays its bill from the owner-services tab and the bill then shows as settled', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  // the home tab's reminder of contracts waiting for a signature closes by a tap beside it
+  await page.locator('section.screen:visible .contract-popup__veil').click({ position: { x: 10, y: 10 } })
+  await screen(page).getByRole('tab', { name: '车主服务' }).click()
+  await onRoute(page, 'pages/service/service')
+  await screen(page).getByRole('button', { name: '账单详情' }).click()
+
+  await onRoute(page, 'pagesHome/bill/detail')
+  const detail = screen(page)
+  await expect(detail.locator('.bill-detail__amount')).toHaveText(/^¥\d+\.\d{2}$/)
+  const billUrl = new URL(page.url()).hash
+  const tolls = detail.getByRole('button', { name: /^通行费/ })
+  await tolls.click()
+  await expect(tolls).toHaveAttribute('aria-expanded', 'true')
+  await expect(detail.locator('.bill-detail__row-sub').first()).toHaveText(/通行汇总$/)
+  const fees = detail.getByRole('button', { name: /^服务费/ })
+  await fees.click()
+  await expect(fees).toHaveAttribute('aria-expanded', 'true')
+  await expect(detail.getByText(/^服务费：通行费\*[\d.]+%$/).first()).toBeVisible()
+  await expectNoSeriousAxe(page)
+
+  await detail.getByRole('button', { name: '立即还款' }).click()
+  await onRoute(page, 'pagesHome/payMethod/payMethod')
+  const pay = screen(page)
+  await expect(pay.getByText('通行费还款')).toBeVisible()
+  await expect(pay.getByRole('radio', { name: /支付宝/ })).toHaveAttribute('aria-checked', 'false')
+  await expectNoSeriousAxe(page)
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  // the web has no WeChat: it says so, and the completion dialog opens all the same
+  await expect(page.getByText('未安装微信,无法打开对应小程序')).toBeVisible()
+  const dialog = pay.getByRole('dialog')
+  await expect(dialog).toContainText('温馨提示')
+  await expect(dialog).toContainText('您是否完成支付？')
+  await dialog.getByRole('button', { name: '已完成支付' }).click()
+
+  await onRoute(page, 'pagesHome/payMethod/result')
+  await expect(screen(page).getByText('支付成功')).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expectNoSeriousAxe(page)
+  await screen(page).getByRole('button', { name: '确定' }).click()
+  // the relaunch waits 500 ms
+  await expect(page.locator('section.screen:visible[data-route="pagesHome/payMethod/result"]')).toBeVisible()
+  await onRoute(page, 'pages/index/index')
+  await expect(page.locator('section.screen[data-route="pagesHome/payMethod/payMethod"]')).toHaveCount(0)
+
+  await page.goto('/' + billUrl)
+  await onRoute(page, 'pagesHome/bill/detail')
+  await expect(screen(page).locator('.bill-detail__amount')).toHaveText(/^¥\d+\.\d{2}$/)
+  await expect(screen(page).getByRole('button', { name: '点击查看此账单还款记录' })).toBeVisible()
+  await expect(screen(page).getByRole('button', { name: '立即还款' })).toHaveCount(0)
+})
+
+test('with the payment not arrived yet, "已完成支付" leaves the dialog open', async ({ page, loginAs, service }) => {
+  await loginAs(page)
+  await page.request.post('/__sandbox/pay/auto', { data: { on: false } })
+  const { currentBill } = await import('../../service/modules/bill')
+  const bill = currentBill(service.state, 1)!
+  await page.goto(`/#/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
+  await onRoute(page, 'pagesHome/payMethod/payMethod')
+  const pay = screen(page)
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  const checked = page.waitForResponse((r) => r.url().includes(`/front/bill/info/${bill.id}`))
+  await pay.getByRole('dialog').getByRole('button', { name: '已完成支付' }).click()
+  await checked
+  await expect(pay.getByRole('dialog')).toBeVisible()
+  await onRoute(page, 'pagesHome/payMethod/payMethod')
+})
+
+test('a "success" return with an unsettled bill opens nothing; the bill screens pass the accessibility check', async ({ page, loginAs, service }) => {
+  await loginAs(page)
+  await page.request.post('/__sandbox/pay/auto', { data: { on: false } })
+  const { currentBill } = await import('../../service/modules/bill')
+  const bill = currentBill(service.state, 1)!
+  const checked = page.waitForResponse((r) => r.url().includes(`/front/bill/info/${bill.id}`))
+  await page.goto(`/?args=success#/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
+  await onRoute(page, 'pagesHome/payMethod/payMethod')
+  await checked
+  await expect.poll(() => new URL(page.url()).search).toBe('')
+  await onRoute(page, 'pagesHome/payMethod/payMethod')
+
+  const { billsOf } = await import('../../service/seed/bills')
+  const plate = billsOf(service.state, 1).records.find((r) => r.billId === bill.id)!.carNumber
+  const routes = [
+    'pagesHome/billHistory/billHistory',
+    `pagesHome/paymentHistory/paymentHistory?id=${bill.id}`,
+    'pagesHome/bill/bill',
+    `pagesHome/travelRecord/travelRecord?id=${bill.id}&carNumber=${encodeURIComponent(plate)}`,
+  ]
+  for (const route of routes) {
+    await page.goto(`/#/${route}`)
+    await onRoute(page, route.split('?')[0])
+    await expect(screen(page).locator('.ph, .k-skeleton')).toHaveCount(0)
+    await expectNoSeriousAxe(page)
+  }
+})
