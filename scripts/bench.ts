@@ -1,9 +1,12 @@
 // `npm run bench`: builds the app, serves it (gzip) with the stand-in on 127.0.0.1 and measures in
 // Chromium: the home route's JS+CSS on the wire, FCP and LCP (median of 5 cold loads, 4x CPU,
 // 1.6 Mbit/s with 150 ms latency), the time from a push to the pushed screen painted, and the JS
-// heap after 30 push/pop cycles against the first. Figures only; nothing is asserted.
+// heap after 30 push/pop cycles against the first; then the home tab's accessibility (axe-core,
+// WCAG 2.x A/AA: serious and critical findings) and its console errors. Figures only; nothing is
+// asserted.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -124,6 +127,26 @@ async function main() {
   }
   const heapLast = heapAt[heapAt.length - 1] ?? (await heap())
 
+  // the home tab as a first visitor meets it: axe's serious and critical findings, console errors
+  const a11yCtx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const a11yPage = await a11yCtx.newPage()
+  const consoleErrors: string[] = []
+  a11yPage.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text())
+  })
+  a11yPage.on('pageerror', (e) => consoleErrors.push(e.message))
+  await a11yPage.goto(url, { waitUntil: 'networkidle' })
+  await a11yPage.waitForSelector('section.screen[data-route="pages/index/index"]')
+  await a11yPage.waitForTimeout(1000)
+  // evaluated through the debugging protocol: the app's CSP refuses inline scripts
+  await a11yPage.evaluate(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'))
+  const axeFindings = await a11yPage.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Array<{ id: string; impact: string | null; nodes: unknown[] }> }> } }).axe
+    const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] })
+    return r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ id: v.id, nodes: v.nodes.length }))
+  })
+  await a11yCtx.close()
+
   await browser.close()
   server.close()
   rmSync(dist, { recursive: true, force: true })
@@ -136,6 +159,13 @@ async function main() {
   console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 50 ms)`)
   console.log(`JS heap after ${cycles} push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
   console.log(`  every 10 cycles: ${heapAt.map(kb).join(' → ')}`)
+  console.log(
+    `home tab, axe WCAG A/AA          ${axeFindings.length} serious/critical rules` +
+      (axeFindings.length ? `: ${axeFindings.map((f) => `${f.id} (${f.nodes})`).join(', ')}` : '') +
+      '   (target 0)',
+  )
+  console.log(`home tab, console errors         ${consoleErrors.length}   (target 0)`)
+  for (const e of consoleErrors) console.log(`  ${e.slice(0, 160)}`)
 }
 
 main().catch((e) => {
