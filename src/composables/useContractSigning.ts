@@ -19,6 +19,7 @@ import { ref } from 'vue'
 import { generateOrderContract, getOrderContractTemplate } from '@/api/index'
 import type { Code } from '@/api/types'
 import type { GeneratedContract } from '@/api/types/order'
+import { resolveUrl } from '@/config/request'
 import { navigateTo } from '@/navigation'
 import { toast } from '@/platform/ui'
 import { logFailure } from '@/utils/log'
@@ -49,6 +50,8 @@ export function useContractSigning(options: ContractSigningOptions) {
   const isAgree = ref(false)
   const isSign = ref(false)
   const contractAddress = ref('')
+  /** the template pages: on their way, in, or refused (a retry asks again) */
+  const templateState = ref<'loading' | 'ready' | 'failed'>('loading')
 
   // after a successful signature the screen only waits for the next one to open
   const signed = ref(false)
@@ -60,11 +63,21 @@ export function useContractSigning(options: ContractSigningOptions) {
     // the route's identifier goes back to the service as the route carried it
     sourceId.value = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : ''
     type.value = options.type
+    loadTemplate()
+  }
+
+  function loadTemplate() {
+    templateState.value = 'loading'
     getOrderContractTemplate(sourceId.value, type.value)
       .then((images: unknown) => {
-        imageList.value = textList(images)
+        // a generation that answered first has the newer pages
+        if (!isSign.value) imageList.value = textList(images)
+        templateState.value = 'ready'
       })
-      .catch(logFailure)
+      .catch((err: unknown) => {
+        templateState.value = 'failed'
+        logFailure(err)
+      })
   }
 
   function toggleAgree() {
@@ -99,7 +112,8 @@ export function useContractSigning(options: ContractSigningOptions) {
 
   function openPreview() {
     if (!contractAddress.value) return
-    navigateTo(`${PREVIEW_ROUTE}?url=${encodeURIComponent(contractAddress.value)}`)
+    // the address may be a path on the service's origin: the viewer needs one it can reach
+    navigateTo(`${PREVIEW_ROUTE}?url=${encodeURIComponent(resolveUrl(contractAddress.value))}`)
   }
 
   function openCharter() {
@@ -117,9 +131,11 @@ export function useContractSigning(options: ContractSigningOptions) {
     isAgree,
     isSign,
     contractAddress,
+    templateState,
     generating: generate.busy,
     signing: signature.busy,
     load,
+    loadTemplate,
     toggleAgree,
     toSign,
     confirmSign,

@@ -95,6 +95,27 @@ describe('signing the contracts of an application', () => {
     expect(t.text()).toContain('确认签署')
   })
 
+  it('while the templates are on their way a page placeholder shows; a failed call offers a retry that brings them', async () => {
+    vi.useFakeTimers()
+    t = await createTestApp()
+    await t.loginAs()
+    const held = t.hold('/front/order/contract/template/')
+    await t.open('/pagesHome/applyEtc/sign?orderId=204')
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
+    await held.release()
+    expect(t.screen().find('[aria-busy="true"]').exists()).toBe(false)
+    expect(images()).toHaveLength(2)
+
+    t.unmount()
+    t = await createTestApp()
+    await t.loginAs()
+    t.service.addFault({ path: '/front/order/contract/template/*', mode: 'error', msg: '模板生成中' })
+    await t.open('/pagesHome/applyEtc/sign?orderId=204')
+    expect(images()).toEqual([])
+    await t.tap('合同加载失败，点击重新加载')
+    expect(images()).toHaveLength(2)
+  })
+
   it('a failed generation keeps the templates and the tick; tapping again generates', async () => {
     await openSigning()
     t.service.addFault({ path: '/front/order/contract/generate/*', mode: 'error', msg: '合同服务繁忙' })

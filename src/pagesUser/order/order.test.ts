@@ -69,6 +69,22 @@ describe('the order list', () => {
     expect(buttons(204)).toEqual([])
   })
 
+  it('a second confirmed "取消" while the first is on its way sends nothing, and the button shows it is busy', async () => {
+    await openOrders()
+    const held = t.hold('/front/order/cancel/204')
+    const cancel = () => card(204).findAll('button').find((b) => b.text() === '取消')!
+    await cancel().trigger('click')
+    await t.settle()
+    t.session.setLoadingShow(false)
+    await t.settle()
+    expect(cancel().attributes('aria-busy')).toBe('true')
+    await cancel().trigger('click')
+    await t.settle()
+    await held.release()
+    expect(requestsTo(t, 'POST', '/front/order/cancel/204')).toHaveLength(1)
+    expect(buttons(204)).toEqual([])
+  })
+
   it('a failed cancellation shows the service message and changes nothing', async () => {
     await openOrders()
     t.service.addFault({ path: '/front/order/cancel/204', mode: 'error', msg: '订单处理中' })
