@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUiImpl, type ToastOptions } from '@/platform/ui'
 
-const api = vi.hoisted(() => ({ answer: undefined as unknown, bodies: [] as unknown[], fail: false }))
-const platform = vi.hoisted(() => ({ name: 'web' as 'android' | 'ios' | 'web' }))
+const api = vi.hoisted((): { answer: unknown; bodies: unknown[]; fail: boolean } => ({ answer: undefined, bodies: [], fail: false }))
+const platform = vi.hoisted((): { name: 'android' | 'ios' | 'web' } => ({ name: 'web' }))
 
 vi.mock('@/api/index', () => ({
   appVersion: (body: unknown) => {
     api.bodies.push(body)
-    return api.fail ? Promise.reject({ code: 500, msg: '系统繁忙' }) : Promise.resolve(api.answer)
+    // the pipeline's refusal: an error that carries the envelope's code and text
+    return api.fail ? Promise.reject(Object.assign(new Error('系统繁忙'), { code: 500, msg: '系统繁忙' })) : Promise.resolve(api.answer)
   },
 }))
 vi.mock('@/platform/native', () => ({ isNative: () => false, platformName: () => platform.name }))

@@ -52,7 +52,7 @@ describe('navigator', () => {
     reLaunch('/pages/index/index')
     navigateTo('/pages/goods/goods')
     const target = mode === 'tabbar' ? '/pages/service/service' : '/pages/goods/detail'
-    onJump(target, mode as string)
+    onJump(target, mode)
     expect(routes()).toEqual(expected)
   })
 

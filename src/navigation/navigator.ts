@@ -25,7 +25,8 @@ export interface StackEntry {
   title?: string
 }
 
-export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'tabbar' | 'switchTab' | string
+/** 'tabbar', 'redirectTo', 'reLaunch'; any other text (e.g. 'navigateTo') pushes */
+export type NavMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'tabbar' | 'switchTab' | (string & Record<never, never>)
 
 interface NavState {
   tabs: StackEntry[]
@@ -84,7 +85,7 @@ function makeEntry(route: string, query: Query): StackEntry {
     query,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
     loaded: false,
-  }) as StackEntry
+  })
 }
 
 export function topEntry(): StackEntry | undefined {

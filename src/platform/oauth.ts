@@ -13,9 +13,9 @@ export const PROVIDER_NAMES: Record<LoginProvider, string> = {
   apple: 'Apple',
 }
 
-export function loginApp(provider: LoginProvider | string, onSuccess?: (result: unknown) => void): Promise<boolean> {
+export function loginApp(provider: LoginProvider, onSuccess?: (result: unknown) => void): Promise<boolean> {
   void onSuccess
-  const name = PROVIDER_NAMES[provider as LoginProvider] ?? '第三方'
+  const name = PROVIDER_NAMES[provider]
   toast(`暂不支持${name}登录，请使用手机号登录~`)
   return Promise.resolve(false)
 }
