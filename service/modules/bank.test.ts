@@ -128,7 +128,7 @@ describe('default, unbinding and the card contract', () => {
   it('the contract: template pages, generated pages, then the signature (not before generating)', async () => {
     const unsigned = (await cards()).find((b) => b.signStatus === '0')!
     const template = await api.getBankContractTemplate(unsigned.id)
-    expect(template).toEqual([expect.stringMatching(/^http:\/\/stand-in\.test\/front\/.+\.svg$/)])
+    expect(template).toEqual([expect.stringMatching(/^\/front\/.+\.svg$/)])
     await expect(api.agreeSignContract(unsigned.id)).rejects.toMatchObject({ msg: '请先生成合同' })
     const generated = await api.generateBankContract(unsigned.id)
     expect(generated).toEqual([expect.stringMatching(/\.svg$/)])
@@ -136,7 +136,7 @@ describe('default, unbinding and the card contract', () => {
     await api.agreeSignContract(unsigned.id)
     expect((await cards()).find((b) => b.id === unsigned.id)!.signStatus).toBe('1')
 
-    const page = await t.request('GET', new URL(generated[0]).pathname)
+    const page = await t.request('GET', must(generated[0]))
     expect(page.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     const svg = await page.text()
     expect(svg).toContain('张建国')

@@ -144,7 +144,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.get('/front/bank/contract/template/:id', ctx.auth, (c) => {
     if (!own(c, c.req.param('id'))) return fail(c, '银行卡不存在')
-    return ok(c, templateImages(c, 'bank'))
+    return ok(c, templateImages('bank'))
   })
 
   app.get('/front/bank/contract/generate/:id', ctx.auth, (c) => {
@@ -152,7 +152,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (!card) return fail(c, '银行卡不存在')
     const key = generateDocument(state(), c.get('account'), 'bank', [['银行卡号', `${card.bankName} ${maskCard(card.cardNo)}`]], `B${card.id}`)
     bankSlice(state()).generated[card.id] = key
-    return ok(c, documentImages(c, state(), key))
+    return ok(c, documentImages(state(), key))
   })
 
   app.put('/front/bank/contract/sign/:id', ctx.auth, (c) => {

@@ -2,7 +2,7 @@
 // PDF) of orders, signing reminders and bank cards. Both are served from here under /front/ so
 // that the app's proxy reaches them; an <img> cannot send the bearer token, so a generated
 // document is only reachable through its unguessable key.
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { area, newToken, nowText, type Account, type ServiceState } from '../state'
@@ -28,17 +28,15 @@ function documents(state: ServiceState): Map<string, ContractDocument> {
   return area(state, 'contractDocuments', () => new Map<string, ContractDocument>())
 }
 
-/** Absolute address on the service, as the request reached it (the dev proxy keeps the host). */
-export function serviceUrl(c: Context, path: string): string {
-  return new URL(path, c.req.url).origin + path
+// Addresses are answered as paths on the service's origin, never with a host: behind a proxy the
+// Host this service sees is its own (nginx and most proxies forward the upstream's), which the
+// browser cannot reach. The app resolves a path against the origin it talks to.
+function pageUrls(key: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `/front/order/contract/page/${encodeURIComponent(key)}/${i + 1}.svg`)
 }
 
-function pageUrls(c: Context, key: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => serviceUrl(c, `/front/order/contract/page/${encodeURIComponent(key)}/${i + 1}.svg`))
-}
-
-export function documentUrl(c: Context, key: string): string {
-  return serviceUrl(c, `/front/order/contract/document/${encodeURIComponent(key)}.pdf`)
+export function documentUrl(key: string): string {
+  return `/front/order/contract/document/${encodeURIComponent(key)}.pdf`
 }
 
 const ETC_CLAUSES = [
@@ -229,12 +227,12 @@ export function contractPdf(pages: string[][]): Uint8Array {
 
 const TEMPLATE_KEYS: Record<string, Kind> = { 'template-order': 'order', 'template-reminder': 'reminder', 'template-bank': 'bank' }
 
-export function templateImages(c: Context, kind: Kind): string[] {
-  return pageUrls(c, `template-${kind}`, templatePages(kind).length)
+export function templateImages(kind: Kind): string[] {
+  return pageUrls(`template-${kind}`, templatePages(kind).length)
 }
 
-export function documentImages(c: Context, state: ServiceState, key: string): string[] {
-  return pageUrls(c, key, documents(state).get(key)?.pages.length ?? 0)
+export function documentImages(state: ServiceState, key: string): string[] {
+  return pageUrls(key, documents(state).get(key)?.pages.length ?? 0)
 }
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {

@@ -160,12 +160,13 @@ describe('signing and delivery', () => {
   it('template → generate → sign moves the order to delivery, then delivery submits it', async () => {
     const order = must(await api.unfinishedOrder())
     const template = await api.getOrderContractTemplate(must(order.id), 'order')
-    expect(template).toEqual([expect.stringMatching(/\.svg$/), expect.stringMatching(/\.svg$/)])
+    // paths on the service's origin, never with a host: behind a proxy the Host seen here is not the browser's
+    expect(template).toEqual([expect.stringMatching(/^\/front\/.+\.svg$/), expect.stringMatching(/^\/front\/.+\.svg$/)])
     await expect(api.settingDelivery({ harvestName: '张建国', id: order.id, harvestAddress: '郑州', harvestPhone: '13800138000', harvestMethod: '1' })).rejects.toMatchObject({
       msg: '请先签署合同',
     })
     const generated = await api.generateOrderContract(must(order.id), 'order')
-    expect(generated).toMatchObject({ images: [expect.any(String), expect.any(String)], contractAddress: expect.stringMatching(/\.pdf$/) })
+    expect(generated).toMatchObject({ images: [expect.stringMatching(/^\/front\//), expect.stringMatching(/^\/front\//)], contractAddress: expect.stringMatching(/^\/front\/.+\.pdf$/) })
 
     await expect(api.signEtcContract({ contractAddress: generated.contractAddress + 'x', id: order.id })).rejects.toMatchObject({ msg: '合同已更新，请重新生成后签署' })
     await api.signEtcContract({ contractAddress: generated.contractAddress, id: order.id })
@@ -222,10 +223,10 @@ describe('signing and delivery', () => {
     const order = must(await api.unfinishedOrder())
     const generated = await api.generateOrderContract(must(order.id), 'order')
     t.logout()
-    const pdf = await t.request('GET', new URL(must(generated.contractAddress)).pathname)
+    const pdf = await t.request('GET', must(generated.contractAddress))
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect(new TextDecoder().decode(await pdf.arrayBuffer())).toMatch(/^%PDF-1\.4/)
-    const page = await t.request('GET', new URL(must(must(generated.images)[0])).pathname)
+    const page = await t.request('GET', must(must(generated.images)[0]))
     expect(await page.text()).toContain('豫A7Q315')
     expect((await t.request('GET', '/front/order/contract/document/guess.pdf')).status).toBe(404)
   })

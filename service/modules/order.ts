@@ -304,7 +304,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const type = c.req.param('type')
     const s = source(c, c.req.param('sourceId'), type)
     if (s.error) return fail(c, s.error)
-    return ok(c, templateImages(c, type as Kind))
+    return ok(c, templateImages(type as Kind))
   })
 
   app.get('/front/order/contract/generate/:sourceId/:type', ctx.auth, (c) => {
@@ -317,8 +317,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       : [['涉及车辆', waitingOrders(state(), s.reminder!).map((o) => o.plate.carNumber).join('、')]]
     const key = generateDocument(state(), account, s.order ? 'order' : 'reminder', extra, s.order ? s.order.orderNumber : `R${target.id}`)
     target.contractKey = key
-    target.contractAddress = documentUrl(c, key)
-    return ok(c, { images: documentImages(c, state(), key), contractAddress: target.contractAddress } satisfies GeneratedContract)
+    target.contractAddress = documentUrl(key)
+    return ok(c, { images: documentImages(state(), key), contractAddress: target.contractAddress } satisfies GeneratedContract)
   })
 
   app.post('/front/order/contract/sign', ctx.auth, async (c) => {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from './index'
 import { configureRequest, setFetch } from '@/config/request'
+import { $base } from '@/config/baseUrl'
 import { setUiImpl } from '@/platform/ui'
 
 let seen: Array<{ method: string; url: string; body: unknown }>
@@ -74,5 +75,32 @@ describe('catalogue', () => {
   it('the update check posts to the full address', async () => {
     await api.appVersion({ version: 1008 })
     expect(seen[0].url).toMatch(/^https?:\/\/[^/]+\/front\/common\/app_version$/)
+  })
+})
+
+// Behind a proxy the stand-in answers contract pages as paths; an app package talks to the
+// service's own origin, so a path must be resolved against it before an <img> can load it.
+describe('contract page addresses', () => {
+  const origin = $base.baseUrl
+  afterEach(() => {
+    $base.baseUrl = origin
+  })
+  function answering(data: unknown) {
+    setFetch(async () => new Response(JSON.stringify({ code: 200, data })))
+  }
+
+  it.each<[string, string, string]>([
+    ['', '/front/order/contract/page/k/1.svg', '/front/order/contract/page/k/1.svg'],
+    ['https://etc.example.com', '/front/order/contract/page/k/1.svg', 'https://etc.example.com/front/order/contract/page/k/1.svg'],
+    ['https://etc.example.com', 'https://cdn.example.com/k/1.svg', 'https://cdn.example.com/k/1.svg'],
+  ])('service origin %j: %s → %s', async (serviceOrigin, page, reachable) => {
+    $base.baseUrl = serviceOrigin
+    answering([page])
+    expect(await api.getOrderContractTemplate(1, 'order')).toEqual([reachable])
+    expect(await api.getBankContractTemplate(1)).toEqual([reachable])
+    expect(await api.generateBankContract(1)).toEqual([reachable])
+    answering({ images: [page], contractAddress: '/front/order/contract/document/k.pdf' })
+    // the document address goes back with the signature exactly as the service sent it
+    expect(await api.generateOrderContract(1, 'order')).toEqual({ images: [reachable], contractAddress: '/front/order/contract/document/k.pdf' })
   })
 })

@@ -1,6 +1,6 @@
 // The catalogue: one operation per service endpoint, each a thin call of the pipeline.
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
-import { get, post, put, path, uploadFile, type RequestOptions } from '@/config/request'
+import { get, isSuccess, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
 import { isRecord } from '@/utils/is'
 import type { Ack, Agreement, AnyRecord, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
@@ -52,8 +52,8 @@ export const getProductInfo = (productId: string | number, options?: RequestOpti
 export const getUserBankList = (options?: RequestOptions): R<DataEnvelope<BankCard[]>> => get('/front/bank/list', options)
 export const getOneBankRecord = (options?: RequestOptions): R<DataEnvelope<BankCard | null>> => get('/front/bank/record', options)
 export const bindBank = (body: Body, options?: RequestOptions): R<BankCard> => post('/front/bank/bind', body, options)
-export const getBankContractTemplate = (bankId: string | number): R<string[]> => get(path('/front/bank/contract/template', bankId))
-export const generateBankContract = (bankId: string | number): R<string[]> => get(path('/front/bank/contract/generate', bankId))
+export const getBankContractTemplate = (bankId: string | number): R<string[]> => get<string[]>(path('/front/bank/contract/template', bankId)).then(reachablePages)
+export const generateBankContract = (bankId: string | number): R<string[]> => get<string[]>(path('/front/bank/contract/generate', bankId)).then(reachablePages)
 export const agreeSignContract = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/contract/sign', bankId), {}, options)
 export const unBindBank = (body: Body, options?: RequestOptions): R<Ack> => post('/front/bank/unbind', body, options)
 export const setDefaultUserBank = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/setDefault', bankId), {}, options)
@@ -113,8 +113,15 @@ export const addAddress = (body: Body, options?: RequestOptions): R<SavedAddress
 // orders and contracts
 export const applyEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/applyEtc', body, options)
 export const editEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/edit', body, options)
-export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R<string[]> => get(path('/front/order/contract/template', sourceId, type))
-export const generateOrderContract = (sourceId: string | number, type: string | number): R<GeneratedContract> => get(path('/front/order/contract/generate', sourceId, type))
+export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R<string[]> =>
+  get<string[]>(path('/front/order/contract/template', sourceId, type)).then(reachablePages)
+/** The page images become reachable addresses; `contractAddress` stays as sent, since the signature carries it back. */
+export const generateOrderContract = (sourceId: string | number, type: string | number): R<GeneratedContract> =>
+  get<GeneratedContract>(path('/front/order/contract/generate', sourceId, type)).then((answer) => {
+    // a payload that is not a record passes unchanged: the signing screen judges it
+    const images: unknown = isRecord(answer) ? answer.images : undefined
+    return Array.isArray(images) ? { ...answer, images: reachablePages(images.filter((u): u is string => typeof u === 'string')) } : answer
+  })
 export const signEtcContract = (body: Body): R<Ack> => post('/front/order/contract/sign', body)
 export const batchSignEtcContract = (body: Body): R<Ack> => post('/front/order/batch/contract/sign', body)
 /** The first argument is not used; the home tab passes none, so the defaults apply. */
@@ -177,10 +184,31 @@ export async function uploadFilePromise(file: Blob, fileName?: string): Promise<
   const text = await uploadFile(file, fileName)
   const parsed: unknown = JSON.parse(text)
   const data = isRecord(parsed) ? parsed.data : undefined
-  if (!isStoredFile(data)) throw new Error('upload answer without data')
-  return data
+  if (isStoredFile(data)) return data
+  // the upload bypasses the pipeline's toast: the service's reason travels with the failure
+  const said = isRecord(parsed) && !isSuccess(parsed.code) ? parsed.msg || parsed.message : undefined
+  throw typeof said === 'string' && said ? new UploadRefusal(said) : new Error('upload answer without data')
+}
+
+/** An upload the service refused; `message` is the service's own reason. */
+export class UploadRefusal extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'UploadRefusal'
+  }
 }
 
 function isStoredFile(v: unknown): v is StoredFile {
   return isRecord(v) && typeof v.url === 'string' && (typeof v.ossId === 'string' || typeof v.ossId === 'number')
+}
+
+/**
+ * Contract page images may come as paths on the service's origin: they are resolved against the
+ * origin the app talks to (the app's own in a relative web build, the service's in an app
+ * package), so that an <img> reaches them behind any proxy. Anything but a list passes unchanged.
+ */
+export function reachablePages(pages: string[]): string[] {
+  // a malformed answer passes unchanged: the screens judge what they got
+  if (!Array.isArray(pages)) return pages
+  return pages.map((u) => (typeof u === 'string' && u !== '' ? resolveUrl(u) : u))
 }
