@@ -130,6 +130,24 @@ describe('bank-card step: signing SMS and binding', () => {
     expect(topEntry()?.query.bankId).toMatch(/^\d+$/)
   })
 
+  it('a back tap within the second after binding stays where the back led', async () => {
+    vi.useFakeTimers()
+    t = await createTestApp()
+    await t.loginAs(NEW_PHONE)
+    await t.open('/pagesUser/settings/settings')
+    await t.open(ROUTE)
+    await fill(t, 4)
+    await tickAgreement(t)
+    await bindTwice(t, '绑定银行卡')
+    expect(calls(t, '/front/bank/bind')).toHaveLength(1)
+    const { navigateBack } = await import('@/navigation')
+    navigateBack()
+    await t.settle()
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.route()).toBe('pagesUser/settings/settings')
+  })
+
   it('binding without an SMS sends an empty serial and a refusal keeps everything', async () => {
     t = await openStep()
     await fill(t, 5)
