@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
 import { must, standIn, type StandIn } from '../testkit'
+import { billsOf } from '../seed/bills'
 
 const DEMO = '13800138000'
 const NEW = '13900139000'
@@ -141,5 +142,71 @@ describe('default, unbinding and the card contract', () => {
     const svg = await page.text()
     expect(svg).toContain('张建国')
     expect(svg).toContain('银行卡代扣服务协议')
+  })
+})
+
+describe('adding a card without the SMS signing', () => {
+  it('records the card: the first one is the default, its debit contract unsigned', async () => {
+    t.loginAs(NEW)
+    const added = await api.addUserBank(request())
+    expect(added).toMatchObject({ ...card, bankName: '招商银行', bankCard: '6225 **** **** 5678', defaultValue: '1', signStatus: '0' })
+    expect(must((await api.getUserBankList(envelope)).data).map((b) => b.id)).toEqual([added.id])
+    const second = await api.addUserBank(request({ bankCard: '6222021702045873196' }))
+    expect(second).toMatchObject({ defaultValue: '0' })
+    await expect(api.addUserBank(request())).rejects.toMatchObject({ msg: '该银行卡已绑定' })
+  })
+
+  it.each([
+    [{ userName: '' }, '请输入姓名'],
+    [{ bankCard: '6225-88' }, '银行卡卡号格式不正确'],
+    [{ phone: '1391234567' }, '手机号格式不正确'],
+  ])('refuses %o with "%s" and keeps no card', async (over, msg) => {
+    t.loginAs(NEW)
+    await expect(api.addUserBank(request(over))).rejects.toMatchObject({ msg })
+    expect(await api.checkBank()).toBe(0)
+  })
+})
+
+describe('repaying a bill through a card debit contract', () => {
+  beforeEach(() => t.loginAs(DEMO))
+  const demoId = () => must(t.service.state.accounts.find((a) => a.phone === DEMO)).id
+  const openBill = () => {
+    return must(billsOf(t.service.state, demoId()).bills.find((b) => b.billComplete !== '3' && b.shouldCents > b.actualCents))
+  }
+  const signedCard = async () => must(must((await api.getUserBankList(envelope)).data).find((b) => b.signStatus === '1'))
+
+  it('takes a part, then the rest, and the bill is settled', async () => {
+    const bill = openBill()
+    const owed = bill.shouldCents - bill.actualCents
+    const cardId = (await signedCard()).id
+    expect(await api.contractPay({ billId: bill.id, bankCardId: cardId, amount: '0.50' })).toMatchObject({ billId: bill.id, bankCardId: cardId, amount: '0.50', payTime: expect.any(String) })
+    expect(bill.shouldCents - bill.actualCents).toBe(owed - 50)
+    const rest = await api.contractPay({ billId: bill.id })
+    expect(Number(rest.amount) * 100).toBeCloseTo(owed - 50)
+    expect(bill.billComplete).toBe('3')
+    await expect(api.contractPay({ billId: bill.id })).rejects.toMatchObject({ msg: '账单已结清' })
+  })
+
+  it.each<[string, (bill: number, unsigned: number) => Record<string, unknown>, string]>([
+    ['no bill', () => ({}), '请选择账单'],
+    ['an unknown bill', () => ({ billId: 999999 }), '账单不存在'],
+    ['a card whose contract is unsigned', (bill, unsigned) => ({ billId: bill, bankCardId: unsigned }), '请先签署代扣合同'],
+    ['an unknown card', (bill) => ({ billId: bill, bankCardId: 999999 }), '银行卡不存在'],
+    ['an amount with three decimals', (bill) => ({ billId: bill, amount: '1.005' }), '还款金额不正确'],
+    ['a zero amount', (bill) => ({ billId: bill, amount: '0' }), '还款金额不正确'],
+    ['more than is owed', (bill) => ({ billId: bill, amount: '99999999' }), '还款金额不能超过待还金额'],
+  ])('refuses %s and takes nothing', async (_case, body, msg) => {
+    const bill = openBill()
+    const before = bill.actualCents
+    const unsigned = must(must((await api.getUserBankList(envelope)).data).find((b) => b.signStatus === '0')).id
+    await expect(api.contractPay(body(bill.id, Number(unsigned)))).rejects.toMatchObject({ msg })
+    expect(bill.actualCents).toBe(before)
+  })
+
+  it('a user without a card is asked to bind one', async () => {
+    t.loginAs(NEW)
+    const id = must(t.service.state.accounts.find((a) => a.phone === NEW)).id
+    billsOf(t.service.state, id).bills.push({ ...openBill(), id: 424242, accountId: id })
+    await expect(api.contractPay({ billId: 424242 })).rejects.toMatchObject({ msg: '请先绑定银行卡' })
   })
 })

@@ -3,11 +3,13 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { BankCard as AppBankCard, BankCheck, SigningAnswer } from '@/api/types/bank'
-import { newToken, nextId, nowText, type Account } from '../state'
+import type { BankCard as AppBankCard, BankCheck, ContractPayAnswer, SigningAnswer } from '@/api/types/bank'
+import { newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, jsonBody, ok } from '../envelope'
+import { billsOf, toCents, yuan } from '../seed/bills'
 import { bankSlice, banksOf, defaultBankOf, maskCard, type BankCard } from '../slices/bank'
 import { documentImages, generateDocument, templateImages } from './contracts'
+import { repayBill } from './pay'
 
 export type { BankCard }
 export { bankSlice, banksOf, defaultBankOf, maskCard }
@@ -63,6 +65,26 @@ function readBinding(body: Record<string, unknown>): BindingRequest | { error: s
   return failed ? { error: failed[1] } : r
 }
 
+/** at most this many cards on one account */
+export const CARD_LIMIT = 10
+
+/** A new card of the account: the default when it is the first, its debit contract unsigned. */
+function addCard(state: ServiceState, accountId: number, read: BindingRequest): BankCard {
+  const card: BankCard = {
+    id: nextId(state),
+    accountId,
+    userName: read.userName,
+    bankName: read.bankName,
+    cardNo: read.cardNo,
+    phone: read.phone,
+    defaultValue: banksOf(state, accountId).length ? '0' : '1',
+    signStatus: '0',
+    createTime: nowText(),
+  }
+  bankSlice(state).cards.push(card)
+  return card
+}
+
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   const state = () => ctx.state
   const own = (c: Context, id: unknown): BankCard | undefined => {
@@ -106,19 +128,40 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (read.code !== state().settings.smsCode) return fail(c, '验证码错误')
     if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
     slice.signings = slice.signings.filter((s) => s !== signing)
-    const card: BankCard = {
-      id: nextId(state()),
-      accountId,
-      userName: read.userName,
-      bankName: read.bankName,
-      cardNo: read.cardNo,
-      phone: read.phone,
-      defaultValue: banksOf(state(), accountId).length ? '0' : '1',
-      signStatus: '0',
-      createTime: nowText(),
-    }
-    slice.cards.push(card)
-    return ok(c, cardView(card))
+    return ok(c, cardView(addCard(state(), accountId, read)))
+  })
+
+  // a card recorded without the bank's SMS signing (the operator's back office does that); its
+  // debit contract is signed afterwards like any other
+  app.post('/front/bank/add', ctx.auth, async (c) => {
+    const read = readBinding(await jsonBody(c))
+    if ('error' in read) return fail(c, read.error)
+    const accountId = c.get('account').id
+    const mine = banksOf(state(), accountId)
+    if (mine.some((b) => b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
+    if (mine.length >= CARD_LIMIT) return fail(c, `最多绑定${CARD_LIMIT}张银行卡`)
+    return ok(c, cardView(addCard(state(), accountId, read)), { msg: '添加成功' })
+  })
+
+  // repays a bill from a card through its signed debit contract; without an amount, what is owed
+  app.post('/front/bank/contractPay', ctx.auth, async (c) => {
+    const body = await jsonBody(c)
+    const accountId = c.get('account').id
+    if (!text(body.billId)) return fail(c, '请选择账单')
+    const bill = billsOf(state(), accountId).bills.find((b) => String(b.id) === text(body.billId))
+    if (!bill) return fail(c, '账单不存在')
+    const owed = bill.shouldCents - bill.actualCents
+    if (bill.billComplete === '3' || owed <= 0) return fail(c, '账单已结清')
+    const card = text(body.bankCardId) ? own(c, body.bankCardId) : defaultBankOf(state(), accountId)
+    if (!card) return fail(c, text(body.bankCardId) ? '银行卡不存在' : '请先绑定银行卡')
+    if (card.signStatus !== '1') return fail(c, '请先签署代扣合同')
+    const amount = text(body.amount)
+    if (amount && !/^\d+(\.\d{1,2})?$/.test(amount)) return fail(c, '还款金额不正确')
+    const asked = amount ? (toCents(amount) ?? 0) : owed
+    if (asked <= 0) return fail(c, '还款金额不正确')
+    if (asked > owed) return fail(c, '还款金额不能超过待还金额')
+    const applied = repayBill(state(), bill, asked, card.bankName)
+    return ok(c, { billId: bill.id, bankCardId: card.id, amount: yuan(applied), payTime: nowText() } satisfies ContractPayAnswer, { msg: '扣款成功' })
   })
 
   app.put('/front/bank/setDefault/:id', ctx.auth, (c) => {

@@ -209,12 +209,9 @@ describe('accounts', () => {
     expect(t.toasts).toEqual(['账单不存在'])
   })
 
-  it('the owner-services tab of a visitor gets an empty overview and no bill, not a 401', async () => {
-    expect(await t.raw('GET', '/front/bill/getStatisticsBill', { token: null })).toMatchObject({ code: 200, data: { cars: 0, banks: 0 } })
-    expect(await t.raw('GET', '/front/bill/getThisBill', { token: null })).toMatchObject({ code: 200, data: null })
-  })
-
   it.each([
+    '/front/bill/getStatisticsBill',
+    '/front/bill/getThisBill',
     '/front/bill/info/1',
     '/front/bill/sumCurrentYear',
     '/front/bill/yearSummary',
@@ -227,7 +224,8 @@ describe('accounts', () => {
     '/front/repayment/list',
     '/front/repayment/monthSummary',
     '/front/repayment/dayList',
-  ])('%s answers 401 without a session', async (path) => {
+  ])('%s answers 401 without a session and with an expired one', async (path) => {
     expect(await t.raw('GET', path, { token: null })).toMatchObject({ code: 401 })
+    expect(await t.raw('GET', path, { token: 'expired-session' })).toMatchObject({ code: 401 })
   })
 })

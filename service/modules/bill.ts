@@ -1,7 +1,7 @@
 // Bills, their fee lines, repayments and travel records (/front/bill, /front/billDetail,
 // /front/repayment, /front/settlement).
 import type { Context, Hono } from 'hono'
-import { currentAccount, type ServiceEnv } from '../auth'
+import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { ServiceState } from '../state'
 import { dataRows, fail, ok, pageOf, rows } from '../envelope'
@@ -166,11 +166,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   // The owner-services tab loads these when it is first built, logged in or not: a visitor
   // sees an empty overview rather than a login prompt.
-  app.get('/front/bill/getStatisticsBill', (c) => {
-    const account = currentAccount(c, ctx.state)
-    if (!account) return ok(c, { cars: 0, paymentAmount: '0.00', banks: 0, billComplete: '1' })
-    c.set('account', account)
-    const id = account.id
+  app.get('/front/bill/getStatisticsBill', ctx.auth, (c) => {
+    const id = c.get('account').id
     const month = thisMonth()
     const spent = mine(c).records.filter((r) => r.tradeDate.startsWith(month)).reduce((s, r) => s + r.amountCents, 0)
     return ok(c, {
@@ -181,10 +178,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     })
   })
 
-  app.get('/front/bill/getThisBill', (c) => {
-    const account = currentAccount(c, ctx.state)
-    if (!account) return ok(c, null)
-    const bill = currentBill(ctx.state, account.id)
+  app.get('/front/bill/getThisBill', ctx.auth, (c) => {
+    const bill = currentBill(ctx.state, c.get('account').id)
     return ok(c, bill ? billView(bill) : null)
   })
 

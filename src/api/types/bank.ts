@@ -40,8 +40,9 @@ export interface SigningAnswer {
 /** `checkBank`: 0 when the user has no bound card, 1 otherwise. */
 export type BankCheck = 0 | 1
 
-/** What a debit-contract payment answers: the card it was taken from and what was taken. */
+/** What a debit-contract repayment answers: the bill, the card it was taken from and what was taken (yuan). */
 export interface ContractPayAnswer {
+  billId: Code
   bankCardId: Code
   amount: string
   payTime: string
