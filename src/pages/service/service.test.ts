@@ -192,10 +192,13 @@ describe('owner-services tab before, without and after its answers', () => {
     expect(t.text()).toContain('账单总金额：¥')
   })
 
-  it('an expired session leads to the login, and the tab falls back to the visitor\'s view', async () => {
+  it.each([
+    ['the service ended the session', (app: TestApp) => app.service.state.sessions.clear()],
+    ['the bill answers 401', (app: TestApp) => app.service.addFault({ path: '/front/bill/*', mode: '401', count: 2 })],
+  ])('an expired session (%s) leads to the login, and the tab falls back to the visitor\'s view', async (_case, expire) => {
     t = await createTestApp()
     await t.loginAs(DEMO)
-    t.service.addFault({ path: '/front/bill/*', mode: '401', count: 2 })
+    expire(t)
     switchTab('/pages/service/service')
     await t.ready()
     expect(t.route()).toBe('pages/user/login')
