@@ -181,7 +181,8 @@ function monthRecords(
     for (let i = 0; i < trips + parks; i++) {
       const day = between(1, Math.max(1, maxDay))
       if (`${monthKey(year, month)}-${p2(day)}` <= since.slice(0, 10)) continue
-      const start = between(5 * 60, 20 * 60)
+      // trips end on the day they start
+      const start = between(5 * 60, 18 * 60)
       const duration = between(35, 300)
       const park = i >= trips
       const from = park ? pick(CAR_PARKS) : pick(STATIONS)

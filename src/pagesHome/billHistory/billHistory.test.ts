@@ -129,7 +129,7 @@ describe('bill history: the repayment block', () => {
     t = await openHistory()
     await toRepayments(t)
     await tapIn(t, 1, '筛选')
-    const panel = () => pane(t, 1).find('.filter-panel__body')
+    const panel = () => t.screen().find('[data-block="repayment"] .filter-panel__body')
     await panel().find('input[placeholder="最小金额"]').setValue('500')
     await panel().find('input[placeholder="最大金额"]').setValue('20')
     t.ui.sheetAnswers.push(1)

@@ -7,6 +7,24 @@ export const ALL_TEXT = '全部'
 /** the month pickers reach back this far from when the block was made */
 export const PICKER_SPAN_MS = 2_592_000_000
 
+/** The bill block's "账单状态". */
+export const BILL_CHOICES: readonly FilterChoice[] = [
+  { code: 0, name: '全部' },
+  { code: 1, name: '已结清' },
+  { code: 2, name: '未结清' },
+  { code: 3, name: '部分还款' },
+  { code: 4, name: '已退款' },
+  { code: 5, name: '退款失败' },
+  { code: 6, name: '退款中' },
+]
+
+/** The repayment block's "还款类型". */
+export const REPAYMENT_CHOICES: readonly FilterChoice[] = [
+  { code: 0, name: '全部' },
+  { code: 1, name: '主动还款' },
+  { code: 2, name: '自动还款' },
+]
+
 export interface FilterChoice {
   code: number
   name: string
