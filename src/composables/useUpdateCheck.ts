@@ -16,7 +16,7 @@ export type { UpdateAnswer } from '@/api/types'
 export const ANDROID_TYPE = 1101
 export const OTHER_TYPE = 1102
 
-export const updateState = reactive({ show: false, answer: null as UpdateAnswer | null })
+export const updateState = reactive<{ show: boolean; answer: UpdateAnswer | null }>({ show: false, answer: null })
 
 function isTrue(v: unknown): boolean {
   return v === true || v === 'true' || v === 1 || v === '1'

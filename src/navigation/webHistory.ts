@@ -17,7 +17,7 @@ interface EntryState {
 }
 
 function isEntryState(s: unknown): s is EntryState {
-  return typeof s === 'object' && s !== null && (s as { kelvaro?: unknown }).kelvaro === true && typeof (s as { depth?: unknown }).depth === 'number'
+  return typeof s === 'object' && s !== null && 'kelvaro' in s && s.kelvaro === true && 'depth' in s && typeof s.depth === 'number'
 }
 
 function hashOf(entry: StackEntry | undefined): string {

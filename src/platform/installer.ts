@@ -23,8 +23,10 @@ const Installer = registerPlugin<InstallerPlugin>('KelvaroInstaller')
 export type InstallOutcome = 'installing' | 'browser'
 
 function notImplemented(err: unknown): boolean {
-  const e = err as { code?: string; message?: string } | undefined
-  return e?.code === 'UNIMPLEMENTED' || /not implemented/i.test(String(e?.message ?? ''))
+  if (typeof err !== 'object' || err === null) return false
+  const code = 'code' in err ? err.code : undefined
+  const message = 'message' in err ? err.message : undefined
+  return code === 'UNIMPLEMENTED' || (typeof message === 'string' && /not implemented/i.test(message))
 }
 
 /**

@@ -152,7 +152,7 @@ const nativeImpl: PaymentImpl = {
 }
 
 function isUnimplemented(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'UNIMPLEMENTED'
+  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'UNIMPLEMENTED'
 }
 
 // ---- web ----
