@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { orderSlice } from '@service/modules/order'
 import { switchTab } from '@/navigation'
-import { navigateBack, topEntry } from '@/navigation/navigator'
+import { navigateBack, reLaunch, topEntry } from '@/navigation/navigator'
 import { setFetch } from '@/config/request'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 
@@ -183,3 +183,36 @@ function answerWith(app: TestApp, path: string, body: unknown) {
     return app.service.app.fetch(new Request(url, init))
   })
 }
+
+describe('home tab banners before, without and after their answer', () => {
+  const pictures = (app: TestApp) => app.screen().findAll('.banner-swipe img').map((i) => i.attributes('src'))
+  const PLACEHOLDER = ['/static/index/banner.svg']
+
+  async function relaunchHome(app: TestApp) {
+    reLaunch('/pages/index/index')
+    await app.ready()
+  }
+
+  it('the placeholder holds the banner\'s place while the list is on its way, then the banners show', async () => {
+    t = await home()
+    const held = t.hold('/front/banner/list')
+    await relaunchHome(t)
+    expect(held.pending()).toBe(1)
+    expect(pictures(t)).toEqual(PLACEHOLDER)
+    await held.release()
+    expect(pictures(t).length).toBeGreaterThan(0)
+    expect(pictures(t)).not.toEqual(PLACEHOLDER)
+  })
+
+  it.each([
+    ['an error code', { mode: 'error', msg: '服务繁忙' }],
+    ['a broken answer', { mode: 'truncated' }],
+  ] as const)('%s keeps the placeholder, with the overlay down', async (_case, fault) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t = await home()
+    t.service.addFault({ path: '/front/banner/list', ...fault })
+    await relaunchHome(t)
+    expect(pictures(t)).toEqual(PLACEHOLDER)
+    expect(t.session.loadingShow).toBe(false)
+  })
+})
