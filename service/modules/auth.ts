@@ -152,8 +152,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const account = accountByPhone(state, b.userName)
     if (!account) return fail(c, '该手机号未注册')
     const problem = passwordProblem(b.password)
-    if (problem) return fail(c, problem)
-    account.password = hashPassword(b.password as string)
+    if (problem || typeof b.password !== 'string') return fail(c, problem ?? '请输入登录密码')
+    account.password = hashPassword(b.password)
     return startSession(c, state, account)
   })
 
