@@ -78,7 +78,7 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
   const bound = ref(false)
 
   const codeRequest = useSubmit(() =>
-    signBankSms({ ...model }).then((answer: unknown) => {
+    signBankSms({ ...model }).then((answer) => {
       const sn = isRecord(answer) ? answer.req_SN : undefined
       model.reqSn = sn === undefined || sn === null ? '' : String(sn)
       toast('验证码已发送')

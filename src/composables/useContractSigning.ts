@@ -69,7 +69,7 @@ export function useContractSigning(options: ContractSigningOptions) {
   function loadTemplate() {
     templateState.value = 'loading'
     getOrderContractTemplate(sourceId.value, type.value)
-      .then((images: unknown) => {
+      .then((images) => {
         // a generation that answered first has the newer pages
         if (!isSign.value) imageList.value = textList(images)
         templateState.value = 'ready'

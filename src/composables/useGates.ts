@@ -55,7 +55,7 @@ export function passRealName(): boolean {
 // leaves the check unanswered.)
 export function passBank(): Promise<boolean> {
   return checkBank()
-    .then((payload: unknown) => {
+    .then((payload) => {
       if (payload === 0) {
         offer('请先进行绑定银行卡', '去绑卡', BANK_ROUTE)
         return false

@@ -31,7 +31,7 @@ export function getServerNo(version: InstalledVersion, prompting = false, follow
     type: platformName() === 'android' ? ANDROID_TYPE : OTHER_TYPE,
   }
   return appVersion(body)
-    .then((data: unknown) => {
+    .then((data) => {
       const answer: UpdateAnswer = isRecord(data) ? { ...data } : {}
       const url = typeof answer.downloadUrl === 'string' ? answer.downloadUrl.trim() : ''
       if (url) {
