@@ -19,18 +19,12 @@ export function successData(answer: unknown): unknown {
 }
 
 /** `rows` of a success envelope, or null when there is nothing readable. */
-export function successRows<T>(answer: PageEnvelope<T> | null | undefined): T[] | null
-/** @deprecated for answers still read as `unknown`: type the operation in the catalogue instead */
-export function successRows<T>(answer: unknown): T[] | null
-export function successRows(answer: unknown): unknown[] | null {
+export function successRows<T>(answer: PageEnvelope<T> | null | undefined): T[] | null {
   if (!isSuccess(answer)) return null
   return Array.isArray(answer.rows) ? answer.rows : null
 }
 
 /** The record itself when it is a plain object, else null. */
-export function asRecord<T extends object>(v: T | null | undefined): T | null
-/** @deprecated for answers still read as `unknown`: type the operation in the catalogue instead */
-export function asRecord<T extends object>(v: unknown): T | null
-export function asRecord(v: unknown): object | null {
+export function asRecord<T extends object>(v: T | null | undefined): T | null {
   return isRecord(v) ? v : null
 }
