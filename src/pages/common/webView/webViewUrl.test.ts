@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeWebViewUrl, openableUrl } from './webViewUrl'
+import { decodeWebViewUrl, frameSandbox, openableUrl } from './webViewUrl'
 
 describe('web view address', () => {
   it.each([
@@ -25,5 +25,18 @@ describe('web view address', () => {
     ['/pages/index/index', null],
   ])('opens %s as %s', (url, expected) => {
     expect(openableUrl(url)).toBe(expected)
+  })
+
+  it.each([
+    ['https://app.example.com/pdfviewer.html', false],
+    ['https://app.example.com:443/x', false],
+    ['https://etc.example.com/front/x', false],
+    ['https://news.example.org/a', true],
+    ['http://app.example.com/x', true],
+    ['not a url', false],
+  ])('frames %s with its own origin: %s', (url, sameOrigin) => {
+    const sandbox = frameSandbox(url, ['https://app.example.com', 'https://etc.example.com', ''])
+    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']))
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

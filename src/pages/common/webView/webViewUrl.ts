@@ -20,3 +20,27 @@ export function openableUrl(url: string): string | null {
     return null
   }
 }
+
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The frame's sandbox for an address. A page of the app's own origin (or of the service's), framed
+ * with scripts and its own origin, could read the stored session; such a page runs in an opaque
+ * origin instead. Other sites keep their origin (their cookies and storage), which cannot reach ours.
+ */
+export function frameSandbox(url: string, ownOrigins: string[]): string {
+  let origin: string
+  try {
+    origin = new URL(url).origin
+  } catch {
+    return FRAME_SANDBOX
+  }
+  const own = ownOrigins.filter(Boolean).some((o) => {
+    try {
+      return new URL(o).origin === origin
+    } catch {
+      return false
+    }
+  })
+  return own ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-same-origin`
+}
