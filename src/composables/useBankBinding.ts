@@ -15,7 +15,7 @@ import { useCountdown } from '@/composables/useCountdown'
 import { useLeaveAfter } from '@/composables/useLeaveAfter'
 import { useSubmit } from '@/composables/useSubmit'
 import { toast } from '@/platform/ui'
-import { isRecord } from '@/utils/is'
+import { isRecord, textOf } from '@/utils/is'
 
 export const BIND_DELAY_MS = 1000
 
@@ -80,7 +80,7 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
   const codeRequest = useSubmit(() =>
     signBankSms({ ...model }).then((answer) => {
       const sn = isRecord(answer) ? answer.req_SN : undefined
-      model.reqSn = sn === undefined || sn === null ? '' : String(sn)
+      model.reqSn = textOf(sn)
       toast('验证码已发送')
       countdown.start()
     }),

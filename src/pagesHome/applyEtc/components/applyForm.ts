@@ -5,6 +5,7 @@ import type { InjectionKey } from 'vue'
 import type { DictEntry } from '@/api/types'
 import { PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder } from '@/api/types/apply'
 import type { VehicleLicenseFields } from '@/api/types/files'
+import { textOf } from '@/utils/is'
 import { isApplyPhone } from '@/utils/validators'
 
 export const APPLICANT_FIELDS = [
@@ -76,9 +77,7 @@ export function newApplicationRecord(): ApplicationRecord {
 const empty = (v: unknown) => v === undefined || v === null || String(v) === ''
 
 /** Service values arrive as numbers or texts; the forms hold texts. */
-export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
+export const asText = textOf
 
 /** The first failing check of the applicant page, as its toast; '' when all pass. */
 export function applicantProblem(m: ApplicantModel): string {
