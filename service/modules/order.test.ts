@@ -189,14 +189,15 @@ describe('signing and delivery', () => {
     await expect(api.settingDelivery(body)).rejects.toMatchObject({ msg: message })
   })
 
-  it('pick-up needs no address', async () => {
+  it('pick-up needs no address; a bare order id as the body signs too', async () => {
     const order = must(await api.unfinishedOrder())
-    await api.signEtcContract({ id: order.id })
+    expect(await t.raw('POST', '/front/order/contract/sign', { body: order.id })).toMatchObject({ code: 200 })
+    expect(await api.getEtcOrderInfo(must(order.id))).toMatchObject({ contractStatus: '1' })
     await api.settingDelivery({ harvestName: '张建国', id: order.id, harvestAddress: '', harvestPhone: '13800138000', harvestMethod: '2' })
     expect(await api.getEtcOrderInfo(must(order.id))).toMatchObject({ step: '4' })
   })
 
-  it('the to-do one-tap agreement signs with the bare order id', async () => {
+  it('the to-do one-tap agreement signs with the order id alone', async () => {
     const waiting = must(must((await api.getEtcOrderList(envelope)).data).find((o) => o.contractStatus === '2' && o.step === '4'))
     await api.signEtcContract({ id: waiting.id })
     expect(await api.getEtcOrderInfo(waiting.id)).toMatchObject({ contractStatus: '1', step: '4' })

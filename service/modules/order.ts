@@ -323,7 +323,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/order/contract/sign', ctx.auth, async (c) => {
     const body = await rawBody(c)
-    // the to-do list's one-tap agreement sends the bare order id
+    // the to-do list's one-tap agreement sends the order id alone (some clients send it bare)
     const bare = typeof body === 'number' || typeof body === 'string'
     const fields = (bare ? { id: body } : (body ?? {})) as Record<string, unknown>
     const order = ownOrder(c, state(), fields.id)
