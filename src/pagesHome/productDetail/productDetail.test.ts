@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
-import { answerFrom, ok, requestsTo, type Answer } from '../applyEtc/components/answers.testkit'
+import { answerFrom, heldAnswer, ok, requestsTo, type Answer } from '../applyEtc/components/answers.testkit'
 import { topEntry } from '@/navigation'
 
 const PRODUCT = {
@@ -68,10 +68,27 @@ describe('the product-detail screen', () => {
     expect(requestsTo(t, 'GET', '/front/product/getInfo/21')).toHaveLength(1)
   })
 
-  it('a failed product call leaves the rows empty', async () => {
-    await openDetail({}, { 'GET /front/product/getInfo/*': { code: 500, msg: '产品不存在' } })
+  it('a failed product call leaves the rows empty and offers a retry that fills them', async () => {
+    let refuse = true
+    await openDetail({}, { 'GET /front/product/getInfo/*': () => (refuse ? { code: 500, msg: '产品不存在' } : ok(PRODUCT)) })
     expect(t.ui.lastToast()).toBe('产品不存在')
     expect(feeRow()).toBe('服务费：')
+    refuse = false
+    await t.tap('产品信息加载失败，点击重新加载')
+    expect(feeRow()).toBe('服务费费率：0.50%')
+    expect(t.text()).not.toContain('加载失败')
+  })
+
+  it('while the product is on its way its values are placeholders, never "0.00"', async () => {
+    const held = heldAnswer(ok(PRODUCT))
+    await openDetail({}, { 'GET /front/product/getInfo/*': held.answer })
+    expect(t.screen().find('.terms[aria-busy="true"]').exists()).toBe(true)
+    expect(t.screen().findAll('.terms__bar').length).toBeGreaterThan(0)
+    expect(t.screen().find('.terms').text()).not.toContain('0.00')
+    held.release()
+    await t.settle()
+    expect(t.screen().find('.terms__bar').exists()).toBe(false)
+    expect(feeRow()).toBe('服务费费率：0.50%')
   })
 
   it('the questions open one at a time and their text is sanitised', async () => {
