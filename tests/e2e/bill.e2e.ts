@@ -1,5 +1,20 @@
 import { expect, onRoute, screen, test } from './fixtures'
+import type { Page } from '@playwright/test'
 import { expectNoSeriousAxe } from './axe'
+
+/** Controls on the visible screen smaller than a fingertip (44 × 44 CSS px), by their text. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const controls = document.querySelectorAll('section.screen button, section.screen [role="button"], section.screen [role="radio"], section.screen [role="tab"], section.screen input, section.screen a[href]')
+    for (const el of Array.from(controls)) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || !(el as HTMLElement).offsetParent) continue
+      if (box.width < 43.5 || box.height < 43.5) found.push(`${(el.textContent ?? '').trim() || el.getAttribute('aria-label') || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`)
+    }
+    return found
+  })
+}
 
 test('the demo account repays its bill from the owner-services tab and the bill then shows as settled', async ({ page, loginAs }) => {
   await loginAs(page)
@@ -24,6 +39,14 @@ test('the demo account repays its bill from the owner-services tab and the bill 
   await expect(fees).toHaveAttribute('aria-expanded', 'true')
   await expect(detail.getByText(/^服务费：通行费\*[\d.]+%$/).first()).toBeVisible()
   await expectNoSeriousAxe(page)
+  expect(await smallTargets(page)).toEqual([])
+  await detail.getByRole('button', { name: '账单金额说明' }).click()
+  await expect(page.getByText(/^账单金额：¥\d+\.\d{2}$/)).toBeVisible()
+  // checked once it has faded in
+  await expect(page.locator('.bill-explain')).not.toHaveClass(/-enter-/)
+  await expectNoSeriousAxe(page)
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(page.getByText(/^账单金额：¥/)).toBeHidden()
 
   await detail.getByRole('button', { name: '立即还款' }).click()
   await onRoute(page, 'pagesHome/payMethod/payMethod')
@@ -31,12 +54,17 @@ test('the demo account repays its bill from the owner-services tab and the bill 
   await expect(pay.getByText('通行费还款')).toBeVisible()
   await expect(pay.getByRole('radio', { name: /支付宝/ })).toHaveAttribute('aria-checked', 'false')
   await expectNoSeriousAxe(page)
+  expect(await smallTargets(page)).toEqual([])
   await pay.getByRole('button', { name: '确认支付' }).click()
   // the web has no WeChat: it says so, and the completion dialog opens all the same
   await expect(page.getByText('未安装微信,无法打开对应小程序')).toBeVisible()
   const dialog = pay.getByRole('dialog')
   await expect(dialog).toContainText('温馨提示')
   await expect(dialog).toContainText('您是否完成支付？')
+  await expect(page.locator('.pay-done')).not.toHaveClass(/-enter-/)
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expectNoSeriousAxe(page)
+  expect(await smallTargets(page)).toEqual([])
   await dialog.getByRole('button', { name: '已完成支付' }).click()
 
   await onRoute(page, 'pagesHome/payMethod/result')
@@ -97,5 +125,14 @@ test('a "success" return with an unsettled bill opens nothing; the bill screens 
     await onRoute(page, route.split('?')[0])
     await expect(screen(page).locator('.ph, .k-skeleton')).toHaveCount(0)
     await expectNoSeriousAxe(page)
+    expect(await smallTargets(page), route).toEqual([])
   }
+  await page.goto('/#/pagesHome/billHistory/billHistory')
+  await screen(page).locator('.history-month__row').first().click()
+  await expect(screen(page).locator('.history-bill').first()).toBeVisible()
+  await screen(page).getByRole('button', { name: /筛选/ }).first().click()
+  await expect(screen(page).getByPlaceholder('最小金额')).toBeVisible()
+  await expect(page.locator('.filter-panel')).not.toHaveClass(/-enter-/)
+  await expectNoSeriousAxe(page)
+  expect(await smallTargets(page)).toEqual([])
 })
