@@ -5,17 +5,19 @@ import type { Code } from '@/api/types'
 import type { RouteUrl } from '@/navigation/routes'
 import type { OrderRecord } from '@/api/types/order'
 import { enumEtcOrderStatus } from '@/utils/enums'
-import { sameCode } from '@/utils/is'
+import { EnumMap } from '@/utils/enumMap'
+import { sameCode, textOf } from '@/utils/is'
 
 export type OrderAction = 'cancel' | 'sign' | 'revise' | 'pay'
 export type ListKind = 'order' | 'todo'
 
-export const ACTION_TEXT: Record<OrderAction, string> = {
+/** The caption of each order button. */
+export const orderActionText = new EnumMap({
   cancel: '取消',
   sign: '签署协议',
   revise: '补录',
   pay: '支付',
-}
+})
 
 export interface StatusLook {
   /** text of the label on the right of the plate; '' for none */
@@ -27,11 +29,12 @@ export interface StatusLook {
   remarkStyle: 'success' | 'cancel'
 }
 
-const LOOKS: Record<string, { label: string; order: string; todo: string }> = {
-  waiting: { label: '申请签约中', order: '您的申请正在等待审核', todo: '您的申请正在等待审核' },
-  pass: { label: '制卡成功', order: '您的申请已经制卡成功', todo: '您的申请已经制卡成功' },
-  cancel: { label: '已取消', order: '您已经取消订单', todo: '您的申请签约失败、您已经取消订单' },
-}
+/** By status type: the label (`text`) and the remark of each list. */
+const statusLooks = new EnumMap({
+  waiting: { text: '申请签约中', order: '您的申请正在等待审核', todo: '您的申请正在等待审核' },
+  pass: { text: '制卡成功', order: '您的申请已经制卡成功', todo: '您的申请已经制卡成功' },
+  cancel: { text: '已取消', order: '您已经取消订单', todo: '您的申请签约失败、您已经取消订单' },
+})
 
 /** The status record of a code, or undefined for a code outside the table. */
 export function statusOf(code: unknown) {
@@ -39,14 +42,14 @@ export function statusOf(code: unknown) {
 }
 
 export function statusLook(order: Pick<OrderRecord, 'orderStatus'>, kind: ListKind): StatusLook {
-  const type = String(statusOf(order.orderStatus)?.type ?? '')
-  const look = LOOKS[type]
+  const type = textOf(statusOf(order.orderStatus)?.type)
+  const look = type ? statusLooks.values.find((r) => r.key === type) : undefined
   if (!look) return { label: '', labelStyle: 'normal', remark: '', remarkStyle: 'success' }
   const cancelled = type === 'cancel'
   return {
-    label: look.label,
+    label: textOf(look.text),
     labelStyle: cancelled ? 'cancel' : 'normal',
-    remark: kind === 'order' ? look.order : look.todo,
+    remark: textOf(kind === 'order' ? look.order : look.todo),
     remarkStyle: cancelled ? 'cancel' : 'success',
   }
 }
