@@ -94,3 +94,11 @@ test('a short screen under the standard title bar fits the screen: nothing scrol
   const overflow = await screen(page).evaluate((el) => el.scrollHeight - el.clientHeight)
   expect(overflow).toBeLessThanOrEqual(1)
 })
+
+test('the web build lets people zoom', async ({ page }) => {
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+})
