@@ -201,6 +201,23 @@ describe('repayment: the completion check', () => {
     if (!opens) expect(dialogShown(t)).toBe(true)
   })
 
+  it('"已完成支付" asks once while its answer is held, even with the overlay down', async () => {
+    fakePayment()
+    t = await createTestApp()
+    const bill = dueBill(t)
+    await t.loginAs('13800138000')
+    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
+    setPaymentAutoComplete(t.service.state, false)
+    await t.tap('确认支付', 'button')
+    const held = t.hold('/front/bill/info/')
+    await t.tap('已完成支付', 'button')
+    t.session.setLoadingShow(false)
+    await t.settle()
+    await t.tap('已完成支付', 'button')
+    expect(held.pending()).toBe(1)
+    await held.release()
+  })
+
   it('any other kind asks nothing and shows nothing', async () => {
     fakePayment()
     t = await openPay('?type=other&id=7&price=1')
