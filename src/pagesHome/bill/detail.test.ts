@@ -67,6 +67,23 @@ describe('bill detail', () => {
     expect(calls(t, path)).toHaveLength(2)
   })
 
+  it.each([
+    ['通行费', '/front/receipt/getRecords/'],
+    ['服务费', '/front/billDetail/serviceList'],
+  ])('a second tap on %s while its answer is held sends nothing more', async (label, path) => {
+    const { app } = await openDetail(dueBill)
+    t = app
+    const held = t.hold(path)
+    await section(t, label).trigger('click')
+    t.session.setLoadingShow(false)
+    await t.settle()
+    await section(t, label).trigger('click')
+    await t.settle()
+    expect(held.pending()).toBe(1)
+    await held.release()
+    expect(section(t, label).attributes('aria-expanded')).toBe('true')
+  })
+
   it('toll summaries name plate and period and open that plate\'s travel records of the bill', async () => {
     const { app, id } = await openDetail(dueBill)
     t = app
