@@ -54,6 +54,34 @@ describe('the phone back', () => {
     w.unmount()
   })
 
+  it('leaves alone a popup whose screen is covered, and a popup of our own that is closed', async () => {
+    const show = ref(false)
+    const Screen = defineComponent(
+      () => () =>
+        h('div', [
+          h('section', { style: 'display: none' }, [h('div', { class: 'van-overlay', onClick: () => (show.value = true) })]),
+          h('div', { style: show.value ? '' : 'display: none' }, [h('div', { 'data-veil': '', onClick: () => (show.value = false) })]),
+        ]),
+    )
+    const w = mount(Screen, { attachTo: document.body })
+    await nextTick()
+    hardwareBack(vi.fn())
+    expect(show.value).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+    w.unmount()
+  })
+
+  it('closes a popup of our own by its veil', async () => {
+    const show = ref(true)
+    const Screen = defineComponent(() => () => h('div', { style: show.value ? '' : 'display: none' }, [h('div', { 'data-veil': '', onClick: () => (show.value = false) })]))
+    const w = mount(Screen, { attachTo: document.body })
+    await nextTick()
+    hardwareBack(vi.fn())
+    expect(show.value).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pagesUser/order/order'])
+    w.unmount()
+  })
+
   it('spends the back on an overlay that will not close (a forced update), popping nothing', () => {
     const cancel = vi.fn()
     const release = registerOverlay(cancel)

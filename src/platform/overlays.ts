@@ -19,8 +19,12 @@ function shown(el: Element): boolean {
   if (!(el instanceof HTMLElement)) return false
   // a veil fading out belongs to a popup that is already closed
   if (/-leave-(?:from|active|to)\b/.test(el.className)) return false
-  const style = getComputedStyle(el)
-  return style.display !== 'none' && style.visibility !== 'hidden'
+  if (getComputedStyle(el).visibility === 'hidden') return false
+  // hidden with its popup, or with the covered screen that holds it
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    if (getComputedStyle(n).display === 'none') return false
+  }
+  return true
 }
 
 function zIndex(el: Element): number {
