@@ -99,11 +99,12 @@ describe('real-name verification', () => {
   it.each([
     ['an error answer', { path: '/front/file/upload', mode: 'error' as const }],
     ['a body that is not JSON', { path: '/front/file/upload', mode: 'html' as const }],
-  ])('an upload failing with %s stays at "上传中" with the model unchanged; delete and retry works', async (_, fault) => {
+  ])('an upload failing with %s ends failed with its reason, not "上传中", the model unchanged; delete and retry works', async (_, fault) => {
     t = await openVerify()
     t.service.addFault(fault)
     await choose(t, 0)
-    expect(t.text()).toContain('上传中')
+    expect(t.text()).not.toContain('上传中')
+    expect(t.screen().find('.photo-slot [role="alert"]').text()).not.toBe('')
     expect(recognitions(t)).toHaveLength(0)
 
     await t.screen().find('[aria-label="删除照片"]').trigger('click')
