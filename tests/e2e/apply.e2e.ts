@@ -74,7 +74,7 @@ test('the verified owner cancels the unfinished order, applies with recognised p
   // the service lists the new order, and the old one as cancelled
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') || '""'))
   const answer = await page.request.get('/front/order/list', { headers: { Authorization: `Bearer ${token}` } })
-  const orders = ((await answer.json()).data ?? []) as Array<{ id: unknown; carNumber: string; orderStatus: unknown; step: unknown }>
+  const orders = ((await answer.json()) as { data?: Array<{ id: unknown; carNumber: string; orderStatus: unknown; step: unknown }> }).data ?? []
   const created = orders.find((o) => String(o.id) === orderId)
   expect(created).toMatchObject({ carNumber: '豫A6K237' })
   expect(String(created?.orderStatus)).toBe('1')

@@ -27,7 +27,7 @@ test('a new account verifies its identity with two photos and the gates then let
   await view.getByRole('button', { name: '提交' }).click()
   await onRoute(page, 'pagesUser/verify/result')
   await expect(screen(page).getByText('实名认证成功', { exact: true })).toBeVisible()
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}'))
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') || '{}') as { certification?: unknown })
   expect(stored.certification).toBeTruthy()
 
   await screen(page).getByRole('button', { name: '确定' }).click()
