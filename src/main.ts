@@ -70,6 +70,8 @@ async function launch() {
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')
   }
   prefetchScreenGroups()
+  // the phone's bill reminders; the web build neither has them nor loads their code
+  if (isNative()) void import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route)))
 }
 
 void onBackButton(() => hardwareBack(() => void exitApp()))

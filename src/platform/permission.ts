@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { readJson, writeJson } from './storage'
 
-export type DeviceOperation = 'chooseImage' | 'getLocation' | 'makePhoneCall' | 'startLocationUpdate' | 'scanCode'
+export type DeviceOperation = 'chooseImage' | 'getLocation' | 'makePhoneCall' | 'startLocationUpdate' | 'scanCode' | 'notifications'
 
 export const PERMISSION_NOTICES: Record<DeviceOperation, string> = {
   chooseImage: '为了修改个人头像和发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
@@ -10,6 +10,7 @@ export const PERMISSION_NOTICES: Record<DeviceOperation, string> = {
   makePhoneCall: '为了联系客服/用户/咨询等, 我们需要申请您设备的拨打电话权限',
   startLocationUpdate: '为了根据您的位置展示信息, 我们需要申请您设备的位置权限',
   scanCode: '为了识别二维码信息, 我们需要申请您设备的相机权限',
+  notifications: '为了在账单到期前提醒您还款, 我们需要申请您设备的通知权限',
 }
 
 /** The banner drawn by App.vue while a notice is up. */
