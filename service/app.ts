@@ -8,6 +8,9 @@ import type { ServiceState, ServiceSettings } from './state'
 import { createState } from './seed'
 import { registerModules } from './modules'
 import type { ModuleContext } from './context'
+import { bodyLimits } from './bodies'
+import { UPLOAD_BODY_BYTES } from './modules/files'
+import { expireNow } from './limits'
 
 export type { ModuleContext }
 
@@ -23,6 +26,10 @@ export interface StandInService {
   /** fresh seed data and no faults */
   reset(): void
   addFault(f: Partial<Fault> & Pick<Fault, 'path' | 'mode'>): void
+  /** ends the session of `token` (every session without one) now; answers how many ended */
+  expire(token?: string): number
+  /** the service's clock runs `ms` further ahead */
+  advanceClock(ms: number): void
 }
 
 export const DEFAULT_SMS_CODE = '246810'
@@ -62,12 +69,27 @@ export function createService(options: ServiceOptions = {}): StandInService {
     board.globalDelayMs = Math.max(0, Number(b.ms ?? 0))
     return c.json({ ok: true })
   })
+  // the session of `token` (every session without one) ends now, as an expired one would
+  app.post('/__sandbox/expire', async (c) => {
+    const b = await jsonBody<{ token?: unknown }>(c)
+    const ended = expireNow(holder.state, typeof b.token === 'string' && b.token ? b.token : undefined)
+    return c.json({ ok: true, ended })
+  })
+  // the service's clock runs `ms` further ahead (send intervals, code and session lifetimes, locks)
+  app.post('/__sandbox/clock', async (c) => {
+    const b = await jsonBody<{ advanceMs?: unknown }>(c)
+    const ms = Number(b.advanceMs ?? 0)
+    if (!Number.isFinite(ms) || ms < 0) return c.json({ ok: false, error: 'advanceMs must be a number ≥ 0' }, 400)
+    holder.state.clockOffsetMs = (holder.state.clockOffsetMs ?? 0) + ms
+    return c.json({ ok: true })
+  })
   app.post('/__sandbox/update-offer', async (c) => {
     const b = await jsonBody<Record<string, unknown>>(c)
     board.updateOffer = Object.keys(b).length ? b : null
     return c.json({ ok: true })
   })
 
+  app.use('/front/*', bodyLimits({ '/front/file/upload': { bytes: UPLOAD_BODY_BYTES, msg: '图片不能超过8MB' } }))
   app.use('/front/*', faultMiddleware(board))
 
   // modules read the live state through this getter, so a reset reaches them
@@ -98,6 +120,12 @@ export function createService(options: ServiceOptions = {}): StandInService {
     },
     addFault(f) {
       board.faults.push({ count: 1, ...f })
+    },
+    expire(token) {
+      return expireNow(holder.state, token)
+    },
+    advanceClock(ms) {
+      holder.state.clockOffsetMs = (holder.state.clockOffsetMs ?? 0) + ms
     },
   }
   return service

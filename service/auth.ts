@@ -2,6 +2,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { accountById, type Account, type ServiceState } from './state'
 import { unauthorized } from './envelope'
+import { liveSession } from './limits'
 
 export type ServiceEnv = { Variables: { account: Account; state: ServiceState } }
 
@@ -14,7 +15,7 @@ export function tokenOf(c: Context): string {
 export function currentAccount(c: Context, state: ServiceState): Account | undefined {
   const token = tokenOf(c)
   if (!token) return undefined
-  const id = state.sessions.get(token)
+  const id = liveSession(state, token)
   return id === undefined ? undefined : accountById(state, id)
 }
 

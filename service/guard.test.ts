@@ -11,8 +11,7 @@ const PUBLIC = new Set([
   'POST /front/auth/login',
   'POST /front/auth/resetPwd',
   'POST /front/auth/register',
-  // the photo store keeps uploads without an owner; a stored photo is shown by its unguessable id
-  'POST /front/file/upload',
+  // a stored photo is shown by its unguessable id (an <img> sends no token)
   'GET /front/file/view/:ossId',
   // what the logged-out tabs and the login screen's agreement links show
   'GET /front/notice/list',

@@ -45,6 +45,8 @@ export interface ServiceState {
   /** area name → that area's records; each module creates and types its own */
   areas: Record<string, unknown>
   seq: number
+  /** the sandbox clock: how far the service's time runs ahead of the machine's */
+  clockOffsetMs?: number
 }
 
 export function nextId(state: ServiceState): number {
@@ -63,7 +65,7 @@ export function nowText(d = new Date()): string {
 
 /** A module's slice, created on first use by its initialiser. */
 export function area<T>(state: ServiceState, name: string, init: () => T): T {
-  if (!(name in state.areas)) state.areas[name] = init()
+  if (!Object.hasOwn(state.areas, name)) state.areas[name] = init()
   return state.areas[name] as T
 }
 

@@ -1,19 +1,34 @@
 // SMS codes and logins. Every purpose accepts the one sandbox code; a code is "sent" by printing
 // one line to the service log (masked phone, never in an answer).
 import type { Context, Hono } from 'hono'
-import { currentAccount, type ServiceEnv } from '../auth'
+import { currentAccount, tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
 import { accountByPhone, area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { hashPassword, verifyPassword } from '../passwords'
+import {
+  SESSION_SECONDS,
+  TOO_MANY_WRONG_TODAY,
+  WRONG_PER_DAY,
+  clearWrong,
+  clearWrongPasswords,
+  countWrong,
+  countWrongPassword,
+  endSession,
+  passwordRefusal,
+  serviceNow,
+  startSessionOf,
+  takeSend,
+  wrongToday,
+} from '../limits'
 
 export const SMS_PURPOSES = { login: 0, unbindBank: 1, cancelAccount: 2 } as const
 export type SmsPurpose = (typeof SMS_PURPOSES)[keyof typeof SMS_PURPOSES]
 
 /** a sent code stays usable this long */
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
-/** wrong codes in a row before the phone has to ask for a new one */
+/** wrong tries of one sent code before the phone has to ask for a new one */
 export const SMS_MAX_WRONG = 5
 
 /** The account forms' phone check: "1" and ten more digits. */
@@ -31,25 +46,37 @@ export function smsKey(phone: string, purpose: number): string {
 
 const wrongCodes = (state: ServiceState) => area(state, 'smsWrong', () => new Map<string, number>())
 
+/** purposes whose code is taken only after a send of that purpose (no sandbox code without one) */
+const SEND_FIRST: ReadonlySet<number> = new Set([SMS_PURPOSES.unbindBank])
+
 /**
  * Judges a code typed for a purpose; answers the refusal text, or null when it is good. A good
- * code is used up. The sandbox code is accepted without a prior send (tests and scripts log in
- * with it directly), but a sent code that has expired, or too many wrong tries, need a new send.
+ * code is used up. The sandbox code is accepted without a prior send for a login and the account
+ * closure (tests and scripts log in with it directly), never for unbinding a card. Wrong codes
+ * count twice: five invalidate the code sent, and ten in a day (across sends) refuse the rest of
+ * the day, so sending again does not buy more guesses.
  */
 export function checkSmsCode(state: ServiceState, phone: string, purpose: number, code: unknown): string | null {
   const key = smsKey(phone, purpose)
   const typed = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : ''
   if (!typed) return '请输入验证码'
+  if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
   const wrong = wrongCodes(state)
   if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) return '验证码错误次数过多，请重新获取'
   const sent = state.smsSent.get(key)
-  if (sent && Date.now() - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
+  if (!sent && SEND_FIRST.has(purpose)) return '请先获取验证码'
+  if (sent && serviceNow(state) - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
   const expected = sent?.code ?? state.settings.smsCode
   if (typed !== expected) {
     wrong.set(key, (wrong.get(key) ?? 0) + 1)
+    countWrong(state, key)
+    if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
+    // the code is spent: the next try needs a new send
+    if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) state.smsSent.delete(key)
     return '验证码错误'
   }
   wrong.delete(key)
+  clearWrong(state, key)
   state.smsSent.delete(key)
   return null
 }
@@ -90,8 +117,17 @@ export function createAccount(state: ServiceState, phone: string, passwordHash =
 
 function startSession(c: Context, state: ServiceState, account: Account) {
   const token = newToken()
-  state.sessions.set(token, account.id)
-  return ok(c, { access_token: token, expires_in: 7 * 24 * 3600 } satisfies LoginAnswer, { msg: '登录成功' })
+  startSessionOf(state, token, account.id)
+  return ok(c, { access_token: token, expires_in: SESSION_SECONDS } satisfies LoginAnswer, { msg: '登录成功' })
+}
+
+/**
+ * The send limits of a code to this phone: per phone and purpose (and per account when logged in)
+ * one send a minute, and per phone and per account a daily cap.
+ */
+export function sendRefusal(state: ServiceState, key: string, phone: string, account: Account | undefined): string | null {
+  const accountKeys = account ? [`account:${account.id}`] : []
+  return takeSend(state, [`sms:${key}`, ...accountKeys.map((k) => `${k}:${key}`)], [`phone:${phone}`, ...accountKeys])
 }
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
@@ -103,14 +139,17 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (!b.phone) return fail(c, '请输入手机号')
     if (!isAccountPhone(b.phone)) return fail(c, '手机号格式不正确')
     const phone = b.phone
+    const account = currentAccount(c, state)
     if (purpose !== SMS_PURPOSES.login) {
       // unbinding a card and closing the account confirm on the account's own phone
-      const account = currentAccount(c, state)
       if (!account) return unauthorized(c)
       if (account.phone !== phone) return fail(c, '验证码只能发送至当前账号绑定的手机号')
     }
     const key = smsKey(phone, purpose)
-    state.smsSent.set(key, { code: state.settings.smsCode, at: Date.now() })
+    const refusal = sendRefusal(state, key, phone, account)
+    if (refusal) return fail(c, refusal)
+    state.smsSent.set(key, { code: state.settings.smsCode, at: serviceNow(state) })
+    // a new code gets its own five tries; the day's count of wrong codes stays
     wrongCodes(state).delete(key)
     state.settings.log(`sandbox SMS to ${maskPhone(phone)} (purpose ${purpose}): code ${state.settings.smsCode}`)
     return ok(c, undefined, { msg: '发送成功' })
@@ -132,11 +171,18 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const b = await jsonBody<{ userName?: unknown; password?: unknown }>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (typeof b.password !== 'string' || !b.password) return fail(c, '请输入登录密码')
-    const account = isAccountPhone(b.userName) ? accountByPhone(state, b.userName) : undefined
+    if (!isAccountPhone(b.userName)) return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
+    const phone = b.userName
+    // counted per number whether or not it has an account, so the refusals probe nothing either
+    const refusal = passwordRefusal(state, phone)
+    if (refusal) return fail(c, refusal)
+    const account = accountByPhone(state, phone)
     // one answer for an unknown number and a wrong password, so numbers cannot be probed
     if (!account || !account.password || !verifyPassword(b.password, account.password)) {
+      countWrongPassword(state, phone)
       return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
     }
+    clearWrongPasswords(state, phone)
     return startSession(c, state, account)
   })
 
@@ -154,7 +200,15 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const problem = passwordProblem(b.password)
     if (problem || typeof b.password !== 'string') return fail(c, problem ?? '请输入登录密码')
     account.password = hashPassword(b.password)
+    clearWrongPasswords(state, account.phone)
     return startSession(c, state, account)
+  })
+
+  // ends the session of the token sent (a client that logs out calls it; the token is dead after)
+  app.post('/front/auth/logout', ctx.auth, (c) => {
+    const token = tokenOf(c)
+    if (token) endSession(ctx.state, token)
+    return ok(c, undefined, { msg: '退出成功' })
   })
 
   app.post('/front/auth/register', async (c) => {

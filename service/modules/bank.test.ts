@@ -111,6 +111,7 @@ describe('default, unbinding and the card contract', () => {
 
   it('unbinding needs the SMS code; unbinding the default promotes the other card', async () => {
     const def = (await cards()).find((b) => b.defaultValue === '1')!
+    await api.sendSms({ phone: DEMO, type: 1 })
     await expect(api.unBindBank({ bankCardId: def.id, code: '111111' })).rejects.toMatchObject({ msg: '验证码错误' })
     expect(await cards()).toHaveLength(2)
     await api.unBindBank({ bankCardId: def.id, code: CODE })

@@ -10,6 +10,8 @@ import { billsOf, toCents, yuan } from '../seed/bills'
 import { bankSlice, banksOf, defaultBankOf, maskCard, type BankCard } from '../slices/bank'
 import { documentImages, generateDocument, templateImages } from './contracts'
 import { repayBill } from './pay'
+import { SMS_MAX_WRONG, SMS_PURPOSES, checkSmsCode } from './auth'
+import { TOO_MANY_WRONG_TODAY, WRONG_PER_DAY, clearWrong, countWrong, takeSend, wrongToday } from '../limits'
 
 export type { BankCard }
 export { bankSlice, banksOf, defaultBankOf, maskCard }
@@ -107,6 +109,9 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const accountId = c.get('account').id
     const slice = bankSlice(state())
     if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
+    // the bank's code goes to the card's phone: one a minute per card, and a daily cap per account and phone
+    const refusal = takeSend(state(), [`bank:${accountId}:${read.cardNo}`], [`account:${accountId}`, `phone:${read.phone}`])
+    if (refusal) return fail(c, refusal)
     const reqSn = `QP${Date.now()}${newToken().slice(0, 6)}`
     // a newer request for the same card replaces the older one, as the bank does
     slice.signings = slice.signings.filter((s) => !(s.accountId === accountId && s.cardNo === read.cardNo))
@@ -125,7 +130,17 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const signing = slice.signings.find((s) => s.reqSn === read.reqSn && s.accountId === accountId)
     if (!signing) return fail(c, '验证码已失效，请重新获取')
     if (signing.cardNo !== read.cardNo || signing.phone !== read.phone) return fail(c, '银行卡信息已变更，请重新获取验证码')
-    if (read.code !== state().settings.smsCode) return fail(c, '验证码错误')
+    const dayKey = `bank:${accountId}`
+    if (wrongToday(state(), dayKey) >= WRONG_PER_DAY) return fail(c, TOO_MANY_WRONG_TODAY)
+    if (read.code !== state().settings.smsCode) {
+      signing.wrong = (signing.wrong ?? 0) + 1
+      countWrong(state(), dayKey)
+      if (wrongToday(state(), dayKey) >= WRONG_PER_DAY) return fail(c, TOO_MANY_WRONG_TODAY)
+      // the bank's code is spent after five wrong tries: binding needs a new signing request
+      if (signing.wrong >= SMS_MAX_WRONG) slice.signings = slice.signings.filter((s) => s !== signing)
+      return fail(c, '验证码错误')
+    }
+    clearWrong(state(), dayKey)
     if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
     slice.signings = slice.signings.filter((s) => s !== signing)
     return ok(c, cardView(addCard(state(), accountId, read)))
@@ -176,7 +191,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const card = own(c, body.bankCardId)
     if (!card) return fail(c, '银行卡不存在')
     if (!text(body.code)) return fail(c, '请输入短信验证码')
-    if (text(body.code) !== state().settings.smsCode) return fail(c, '验证码错误')
+    const refusal = checkSmsCode(state(), c.get('account').phone, SMS_PURPOSES.unbindBank, text(body.code))
+    if (refusal) return fail(c, refusal)
     const slice = bankSlice(state())
     slice.cards = slice.cards.filter((b) => b !== card)
     delete slice.generated[card.id]

@@ -12,6 +12,7 @@ import type { Fits } from '../shapes'
 import { fail, jsonBody, ok, pageOf, rows, withoutOwner } from '../envelope'
 import { area, nextId, nowText, type ServiceState } from '../state'
 import { seedAgreements, seedBanners, seedDictionaries, seedNotices, seedQuestions } from '../seed/content'
+import { own } from '../lookup'
 
 export const INSTALLED_VERSION = { version: 1008, versionName: '1.0.8' }
 /** what an offered update looks like unless the sandbox switch says otherwise */
@@ -103,7 +104,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.get('/front/system/dict/list', (c) => {
     const all = contentOf(ctx.state).dictionaries
     const only = c.req.query('dictType')
-    return ok(c, only ? { [only]: all[only] ?? [] } : all)
+    return ok(c, only ? { [only]: own(all, only) ?? [] } : all)
   })
 
   app.get('/front/recruit/info', ctx.auth, (c) => {

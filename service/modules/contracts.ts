@@ -7,6 +7,7 @@ import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { area, newToken, nowText, type Account, type ServiceState } from '../state'
 import { maskIdCard } from './customer'
+import { own } from '../lookup'
 
 export interface ContractPage {
   title: string
@@ -242,7 +243,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.get('/front/order/contract/page/:key/:file', (c) => {
     const key = c.req.param('key')
     const n = Number(/^(\d+)\.svg$/.exec(c.req.param('file'))?.[1] ?? NaN)
-    const kind = TEMPLATE_KEYS[key]
+    const kind = own(TEMPLATE_KEYS, key)
     const pages = kind ? templatePages(kind) : documents(state()).get(key)?.pages
     if (!pages || !(n >= 1 && n <= pages.length)) return c.text('not found', 404)
     return c.body(pageSvg(pages[n - 1], n, pages.length), 200, {

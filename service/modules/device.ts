@@ -10,6 +10,7 @@ import { cancellationsOf, cancelRecord, deviceSlice, devicesOf, markCancelPaid, 
 import { orderById } from '../slices/orders'
 import { completePendingFor } from './pay'
 import { maskIdCard } from './customer'
+import { own } from '../lookup'
 
 export type { Cancellation, Device }
 export { cancellationsOf, cancelRecord, deviceSlice, devicesOf, markCancelPaid }
@@ -23,7 +24,7 @@ function cancelView(r: Cancellation) {
     totalAmount: r.totalAmount,
     billStatus: r.billStatus,
     status: r.status,
-    statusName: STATUS_NAMES[r.status] ?? '',
+    statusName: own(STATUS_NAMES, r.status) ?? '',
     customerName: r.customerName,
     customerIdCard: maskIdCard(r.customerIdCard),
     customerPhone: r.customerPhone,

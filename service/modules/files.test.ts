@@ -14,6 +14,8 @@ const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49,
 const text = (s: string) => new TextEncoder().encode(s)
 
 describe('upload and view', () => {
+  beforeEach(() => k.loginAs(NEW_PHONE))
+
   it('stores an image under an unguessable id and shows it from this origin, without a login', async () => {
     await k.loginBySms(NEW_PHONE)
     const file = await uploadFilePromise(new Blob([JPEG], { type: 'image/jpeg' }), 'card.jpg')

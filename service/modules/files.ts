@@ -4,7 +4,7 @@
 // judged by their first bytes (an SVG or HTML file under an image name would run as a page).
 import type { Context, Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { currentAccount, type ServiceEnv } from '../auth'
+import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { StoredFile } from '@/api/types'
 import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from '@/api/types/files'
@@ -12,6 +12,8 @@ import { fail, jsonBody, ok } from '../envelope'
 import type { Account, StoredUpload } from '../state'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
+/** the multipart body around the file: its boundaries and part headers */
+export const UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
 /** the oldest files are dropped beyond this, so a long demo session cannot eat the memory */
 export const MAX_STORED_UPLOADS = 300
 
@@ -76,10 +78,10 @@ function unread<T extends Record<string, unknown>>(sample: T): Record<keyof T, s
 }
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
-  app.post('/front/file/upload', async (c) => {
+  // every upload the app makes is made logged in; the body limit in app.ts stops an oversized
+  // body while it is read, before it is buffered
+  app.post('/front/file/upload', ctx.auth, async (c) => {
     const state = ctx.state
-    const declared = Number(c.req.header('Content-Length') || 0)
-    if (declared > MAX_UPLOAD_BYTES + 64 * 1024) return fail(c, '图片不能超过8MB')
     let form: Record<string, unknown>
     try {
       form = await c.req.parseBody()
@@ -100,7 +102,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       url: viewUrl(ossId),
       type,
       bytes,
-      ownerId: currentAccount(c, state)?.id ?? null,
+      ownerId: c.get('account').id,
     }
     state.uploads.set(ossId, upload)
     while (state.uploads.size > MAX_STORED_UPLOADS) {
@@ -127,7 +129,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (typeof ossId !== 'string' && typeof ossId !== 'number') return undefined
     const upload = ctx.state.uploads.get(String(ossId))
     const account: Account = c.get('account')
-    if (!upload || (upload.ownerId !== null && upload.ownerId !== account.id)) return undefined
+    // a file without an owner (none is stored now) is nobody's to read
+    if (!upload || upload.ownerId === null || upload.ownerId !== account.id) return undefined
     return upload
   }
 

@@ -15,6 +15,7 @@ import { issuerById, productById } from '../slices/products'
 import { defaultBankOf, maskCard } from '../slices/bank'
 import { maybePaged } from './product'
 import { documentImages, documentUrl, generateDocument, templateImages, type Kind } from './contracts'
+import { own } from '../lookup'
 
 export type { Order, Reminder }
 export { markOrderPaid, orderById, orderSlice, ordersOf }
@@ -57,8 +58,8 @@ function detailView(state: ServiceState, o: Order): OrderDetail {
     productType: product?.productType ?? '',
     internationalFactoringAmount: product?.internationalFactoringAmount ?? '',
     // the detail shows the period as it comes, so it comes as a word
-    factoringServicePeriod: PERIODS[product?.factoringServicePeriod ?? ''] ?? '',
-    plateColor: PLATE_COLOURS[o.plate.plateColor] ?? o.plate.plateColor,
+    factoringServicePeriod: own(PERIODS, product?.factoringServicePeriod ?? '') ?? '',
+    plateColor: own(PLATE_COLOURS, o.plate.plateColor) ?? o.plate.plateColor,
     vehicleType: o.plate.vehicleType,
     axlesNumber: /^\d+$/.test(o.plate.axlesNumber) ? `${o.plate.axlesNumber}轴` : o.plate.axlesNumber,
     settleAccount: card ? '1' : '0',

@@ -24,6 +24,8 @@ export interface PendingSigning {
   accountId: number
   cardNo: string
   phone: string
+  /** wrong codes typed for this signing */
+  wrong?: number
 }
 
 export interface BankSlice {

@@ -1,0 +1,270 @@
+// The limits on guessing and on size, each tried the way a script would try to get past it.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from './seed'
+import { DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
+import { JSON_BODY_BYTES, TEXT_CAP } from './bodies'
+import { MAX_UPLOAD_BYTES } from './modules/files'
+import { PNG, standIn, type StandIn } from './testkit'
+
+const CODE = '731942'
+let k: StandIn
+beforeEach(() => {
+  k = standIn({ smsCode: CODE })
+})
+afterEach(() => k.close())
+
+const send = (phone: string, type: number) => k.raw('POST', '/front/sms/send', { body: { phone, type } })
+const smsLogin = (userName: string, code: string) => k.raw('POST', '/front/auth/smsLogin', { body: { userName, code }, token: null })
+const passwordLogin = (password: string, userName = DEMO_PHONE) =>
+  k.raw('POST', '/front/auth/login', { body: { userName, password }, token: null })
+const later = (ms: number) => k.service.advanceClock(ms)
+
+const SENT = { code: 200, msg: '发送成功' }
+const TOO_SOON = { code: 500, msg: '验证码发送过于频繁，请60秒后再试' }
+const DAY_USED = { code: 500, msg: '今日验证码发送次数已达上限，请明日再试' }
+const WRONG = { code: 500, msg: '验证码错误' }
+
+describe('sending codes', () => {
+  it.each([
+    ['a login code, logged out', 0, false],
+    ['a card-unbinding code', 1, true],
+    ['an account-closure code', 2, true],
+  ])('%s: one a minute to a phone, as the countdown says', async (_, type, login) => {
+    if (login) k.loginAs(DEMO_PHONE)
+    expect(await send(DEMO_PHONE, type)).toMatchObject(SENT)
+    later(SEND_INTERVAL_MS - 1000)
+    expect(await send(DEMO_PHONE, type)).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请1秒后再试' })
+    later(1000)
+    expect(await send(DEMO_PHONE, type)).toMatchObject(SENT)
+    expect(k.log).toHaveLength(2)
+  })
+
+  it('counts each purpose on its own for the minute, but all of them for the day', async () => {
+    k.loginAs(DEMO_PHONE)
+    expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
+    expect(await send(DEMO_PHONE, 2)).toMatchObject(SENT)
+    for (let i = 0; i < 8; i++) {
+      later(SEND_INTERVAL_MS)
+      expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
+    }
+    later(SEND_INTERVAL_MS)
+    expect(await send(DEMO_PHONE, 1)).toMatchObject(DAY_USED)
+    expect(await send(DEMO_PHONE, 0)).toMatchObject(DAY_USED)
+    later(DAY_MS)
+    expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
+  })
+
+  it('caps the bank signing codes per account even when every card has its own phone', async () => {
+    k.loginAs(DEMO_PHONE)
+    const signing = (i: number) =>
+      k.raw('POST', '/front/bank/send/sms', {
+        body: { userName: '张建国', bankName: '招商银行', bankCard: `62148301234567${String(i).padStart(4, '0')}`, phone: `1370000${String(i).padStart(4, '0')}` },
+      })
+    for (let i = 0; i < 10; i++) expect(await signing(i)).toMatchObject({ code: 200 })
+    expect(await signing(10)).toMatchObject(DAY_USED)
+    // and one card's code once a minute
+    later(DAY_MS)
+    expect(await signing(11)).toMatchObject({ code: 200 })
+    expect(await signing(11)).toMatchObject(TOO_SOON)
+  })
+})
+
+describe('wrong codes', () => {
+  it('five wrong codes spend the code; the count holds across sends and ten refuse the day', async () => {
+    await send(NEW_PHONE, 0)
+    for (let i = 0; i < 5; i++) expect(await smsLogin(NEW_PHONE, '000000')).toMatchObject(WRONG)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+    later(SEND_INTERVAL_MS)
+    await send(NEW_PHONE, 0)
+    for (let i = 0; i < 4; i++) expect(await smsLogin(NEW_PHONE, '000000')).toMatchObject(WRONG)
+    expect(await smsLogin(NEW_PHONE, '000000')).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
+    later(SEND_INTERVAL_MS)
+    await send(NEW_PHONE, 0)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
+    later(DAY_MS)
+    await send(NEW_PHONE, 0)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ code: 200, data: { access_token: expect.any(String) } })
+  })
+
+  it('a good code clears the count of wrong ones', async () => {
+    for (let i = 0; i < 4; i++) await smsLogin(NEW_PHONE, '000000')
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ code: 200 })
+    for (let i = 0; i < 4; i++) expect(await smsLogin(NEW_PHONE, '000000')).toMatchObject(WRONG)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ code: 200 })
+  })
+
+  describe('unbinding a card', () => {
+    const unbind = async (code: string) => {
+      const list = (await k.raw('GET', '/front/bank/list')).data as Array<{ id: number }>
+      return k.raw('POST', '/front/bank/unbind', { body: { bankCardId: list[0].id, code } })
+    }
+    beforeEach(() => k.loginAs(DEMO_PHONE))
+
+    it('takes no code before a send of its own purpose, not even the sandbox one', async () => {
+      expect(await unbind(CODE)).toMatchObject({ code: 500, msg: '请先获取验证码' })
+      // a login code sent to the same phone is not an unbinding code
+      await send(DEMO_PHONE, 0)
+      expect(await unbind(CODE)).toMatchObject({ code: 500, msg: '请先获取验证码' })
+      await send(DEMO_PHONE, 1)
+      expect(await unbind(CODE)).toMatchObject({ code: 200 })
+    })
+
+    it('spends the code after five wrong ones', async () => {
+      await send(DEMO_PHONE, 1)
+      for (let i = 0; i < 5; i++) expect(await unbind('000000')).toMatchObject(WRONG)
+      expect(await unbind(CODE)).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+      later(SEND_INTERVAL_MS)
+      await send(DEMO_PHONE, 1)
+      expect(await unbind(CODE)).toMatchObject({ code: 200 })
+    })
+  })
+
+  it('binding a card: five wrong codes spend the bank’s signing request', async () => {
+    k.loginAs(DEMO_PHONE)
+    const card = { userName: '张建国', bankName: '招商银行', bankCard: '6214830123456789', phone: '13700001111' }
+    const reqSn = ((await k.raw('POST', '/front/bank/send/sms', { body: card })).data as { req_SN: string }).req_SN
+    const bind = (code: string) => k.raw('POST', '/front/bank/bind', { body: { ...card, reqSn, code } })
+    for (let i = 0; i < 5; i++) expect(await bind('000000')).toMatchObject(WRONG)
+    expect(await bind(CODE)).toMatchObject({ code: 500, msg: '验证码已失效，请重新获取' })
+  })
+})
+
+describe('wrong passwords', () => {
+  const REFUSED = { code: 500, msg: '账号或密码错误，未设置密码请使用验证码登录' }
+
+  it.each([
+    ['the demo account', DEMO_PHONE],
+    // an unknown number meets the same waits, so they tell nothing about which numbers exist
+    ['a number without an account', '15700002222'],
+  ])('%s: three free tries, then a doubling wait, then a lock', async (_, phone) => {
+    for (let i = 0; i < 3; i++) expect(await passwordLogin('wrong-pass', phone)).toMatchObject(REFUSED)
+    const waits = [5, 10, 20, 40, 80]
+    for (const wait of waits) {
+      expect(await passwordLogin(DEMO_PASSWORD, phone)).toMatchObject({ code: 500, msg: `密码错误次数过多，请${wait}秒后再试` })
+      later(wait * 1000)
+      expect(await passwordLogin('wrong-pass', phone)).toMatchObject(REFUSED)
+    }
+    expect(await passwordLogin(DEMO_PASSWORD, phone)).toMatchObject({ code: 500, msg: '密码错误次数过多，请30分钟后再试或使用验证码登录' })
+    later(PASSWORD_LOCK_MS - 60 * 1000)
+    expect(await passwordLogin(DEMO_PASSWORD, phone)).toMatchObject({ msg: '密码错误次数过多，请1分钟后再试或使用验证码登录' })
+    later(60 * 1000)
+    if (phone === DEMO_PHONE) expect(await passwordLogin(DEMO_PASSWORD, phone)).toMatchObject({ code: 200 })
+    else expect(await passwordLogin(DEMO_PASSWORD, phone)).toMatchObject(REFUSED)
+  })
+
+  it('the right password after the wait starts the count again', async () => {
+    for (let i = 0; i < 3; i++) await passwordLogin('wrong-pass')
+    later(5000)
+    expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ code: 200 })
+    for (let i = 0; i < 3; i++) expect(await passwordLogin('wrong-pass')).toMatchObject(REFUSED)
+  })
+})
+
+describe('sessions', () => {
+  const info = (token: string) => k.raw('GET', '/front/customer/info', { token })
+  const login = async () => {
+    const answer = await passwordLogin(DEMO_PASSWORD)
+    expect(answer.data).toMatchObject({ expires_in: SESSION_SECONDS })
+    return (answer.data as { access_token: string }).access_token
+  }
+
+  it('end when expires_in says', async () => {
+    const token = await login()
+    later(SESSION_SECONDS * 1000 - 1000)
+    expect(await info(token)).toMatchObject({ code: 200 })
+    later(1000)
+    expect(await info(token)).toMatchObject({ code: 401 })
+  })
+
+  it('end at logout, and the sandbox switch ends one now', async () => {
+    const [a, b, c] = [await login(), await login(), await login()]
+    expect(await k.raw('POST', '/front/auth/logout', { token: a })).toMatchObject({ code: 200 })
+    expect(await info(a)).toMatchObject({ code: 401 })
+    const res = await k.service.app.fetch(
+      new Request('http://stand-in.test/__sandbox/expire', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: b }) }),
+    )
+    expect(await res.json()).toEqual({ ok: true, ended: 1 })
+    expect(await info(b)).toMatchObject({ code: 401 })
+    expect(await info(c)).toMatchObject({ code: 200 })
+    k.service.expire()
+    expect(await info(c)).toMatchObject({ code: 401 })
+  })
+})
+
+describe('sizes', () => {
+  const post = (path: string, body: BodyInit, headers: Record<string, string>) =>
+    k.service.app.fetch(new Request('http://stand-in.test' + path, { method: 'POST', body, headers, duplex: 'half' } as RequestInit))
+
+  /** A body sent in chunks without a declared length; `pulled` says how much the service read. */
+  function chunked(total: number) {
+    const chunk = new Uint8Array(64 * 1024)
+    chunk.set(PNG)
+    const seen = { pulled: 0 }
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled >= total) return controller.close()
+        seen.pulled += chunk.length
+        controller.enqueue(chunk)
+      },
+    })
+    return { stream, seen }
+  }
+
+  it('refuses a JSON body over the limit by its declared length, before reading it', async () => {
+    const body = JSON.stringify({ userName: DEMO_PHONE, password: 'x'.repeat(JSON_BODY_BYTES) })
+    const res = await post('/front/auth/login', body, { 'Content-Type': 'application/json', 'Content-Length': String(body.length) })
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大' })
+  })
+
+  it.each([
+    ['a JSON body', '/front/auth/login', 'application/json', 4 * 1024 * 1024, 1024 * 1024, '请求内容过大'],
+    ['an upload', '/front/file/upload', 'multipart/form-data; boundary=x', 300 * 1024 * 1024, MAX_UPLOAD_BYTES + 1024 * 1024, '图片不能超过8MB'],
+  ])('stops %s sent in chunks while reading it', async (_, path, type, total, readAtMost, msg) => {
+    k.loginAs(DEMO_PHONE)
+    const { stream, seen } = chunked(total)
+    const res = await post(path, stream, { 'Content-Type': type, Authorization: `Bearer ${k.token}` })
+    expect(await res.json()).toEqual({ code: 413, msg })
+    expect(seen.pulled).toBeLessThan(readAtMost)
+  })
+
+  it.each([
+    ['an invoice title', '/front/invoiceRise/add', { invoiceType: '1', phone: DEMO_PHONE, email: 'a@b.cn' }, 'invoiceRise'],
+    ['an address', '/front/customerAddress/add', { name: '张建国', phone: DEMO_PHONE, area: '河南省郑州市' }, 'address'],
+    ['a nickname', '/front/customer/edit', {}, 'userName'],
+    ['a field the operation does not know', '/front/invoiceRise/add', { invoiceType: '1', invoiceRise: '抬头', phone: DEMO_PHONE, email: 'a@b.cn' }, 'note'],
+  ])('refuses %s longer than the cap, and keeps nothing', async (_, path, body, field) => {
+    k.loginAs(DEMO_PHONE)
+    const before = JSON.stringify(k.service.state.areas)
+    expect(await k.raw('POST', path, { body: { ...body, [field]: '票'.repeat(TEXT_CAP + 1) } })).toEqual({ code: 500, msg: '填写内容过长' })
+    expect(JSON.stringify(k.service.state.areas)).toBe(before)
+  })
+
+  it('takes a text at the cap', async () => {
+    k.loginAs(DEMO_PHONE)
+    const body = { invoiceType: '1', invoiceRise: '票'.repeat(TEXT_CAP), phone: DEMO_PHONE, email: 'a@b.cn' }
+    expect(await k.raw('POST', '/front/invoiceRise/add', { body })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('uploads', () => {
+  it('need a session, and nothing is kept without one', async () => {
+    expect(await k.upload(PNG)).toMatchObject({ code: 401 })
+    expect(k.service.state.uploads.size).toBe(0)
+  })
+
+  it('a stored file without an owner is nobody’s to recognise', async () => {
+    k.service.state.uploads.set('f'.repeat(32), { ossId: 'f'.repeat(32), url: '', type: 'image/png', bytes: PNG, ownerId: null })
+    k.loginAs(NEW_PHONE)
+    expect(await k.raw('POST', '/front/fxq/bankCard', { body: { ossId: 'f'.repeat(32) } })).toMatchObject({ code: 500, msg: '图片不存在，请重新上传' })
+  })
+})
+
+describe('names from a request find only the table’s own entries', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('%s', async (key) => {
+    const page = await k.service.app.fetch(new Request(`http://stand-in.test/front/order/contract/page/${key}/1.svg`))
+    expect(page.status).toBe(404)
+    const dict = await k.raw('GET', `/front/system/dict/list?dictType=${key}`, { token: null })
+    expect(dict).toMatchObject({ code: 200 })
+    expect(Object.getOwnPropertyDescriptor(dict.data, key)?.value).toEqual([])
+  })
+})
