@@ -34,6 +34,9 @@ test('tab taps and swipes move the pager together', async ({ page }) => {
   await login.getByRole('tab', { name: '验证码登录' }).click()
   await expect(login.getByRole('button', { name: '注册/登录' })).toBeVisible()
 
+  // the pager settles a tab tap over two animation frames and ignores touches until then; a busy
+  // machine can stretch that past the button's appearance
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))))
   const track = login.locator('.van-swipe__track')
   const at = (x: number) => ({ touches: [{ identifier: 1, clientX: x, clientY: 420 }], changedTouches: [{ identifier: 1, clientX: x, clientY: 420 }] })
   await track.dispatchEvent('touchstart', at(320))
