@@ -2,6 +2,7 @@
 // the home tab has painted.
 import { defineComponent, h, type Component } from 'vue'
 import { normalizePath, routeGroup, ROUTES } from './routes'
+import { wantsLessData } from '@/platform/dataSaver'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -64,17 +65,24 @@ function whenNetworkQuiet(quietMs = 800, maxWaitMs = 8000): Promise<void> {
   )
 }
 
+let firstScreen: Promise<void> | undefined
+/** Once the entry screen's code, data and pictures are in: the moment for work that can wait. */
+export function afterFirstScreen(): Promise<void> {
+  return (firstScreen ??= whenNetworkQuiet())
+}
+
 /**
  * Fetches the code of every screen group ahead, once: after the home tab's own code, data and
  * pictures have arrived (so it never competes with the first screen), two chunks at a time.
+ * A user saving data (Save-Data, a 2G-class link) gets nothing ahead: each screen loads when opened.
  */
 export function prefetchScreenGroups(groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
-  if (prefetched) return
+  if (prefetched || wantsLessData()) return
   prefetched = true
   const loaders = ROUTES.filter((r) => groups.includes(routeGroup(r.path)))
     .map((r) => loaderFor(r.path))
     .filter((l): l is Loader => !!l)
-  void whenNetworkQuiet().then(() => {
+  void afterFirstScreen().then(() => {
     performance.mark?.('kelvaro:prefetch')
     const next = (): Promise<void> => {
       const load = loaders.shift()
