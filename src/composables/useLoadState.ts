@@ -20,7 +20,7 @@ export interface LoadState<T> {
   reset(): void
 }
 
-export function useLoadState<T>(ask: () => Promise<unknown>, read: (answer: unknown) => T | undefined): LoadState<T> {
+export function useLoadState<T, A = unknown>(ask: () => Promise<A>, read: (answer: A) => T | undefined): LoadState<T> {
   const status = ref<LoadStatus>('idle')
   const value = shallowRef<T | undefined>(undefined)
   let round = 0
