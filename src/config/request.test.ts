@@ -150,3 +150,43 @@ describe('expired session', () => {
     expect(toasts).toEqual([])
   })
 })
+
+describe('a token no header can carry', () => {
+  /** fetch's own refusal of such a header, before anything leaves */
+  function strictFetch(reply: object) {
+    setFetch(async (url, init) => {
+      for (const v of Object.values((init?.headers ?? {}) as Record<string, string>)) {
+        // eslint-disable-next-line no-control-regex -- the characters fetch refuses
+        if (/[\u0000\r\n]|[^\u0000-\u00ff]/.test(v)) throw new TypeError('Invalid header value')
+      }
+      sent.push({ url: String(url), init: init as RequestInit })
+      return new Response(JSON.stringify(reply))
+    })
+  }
+
+  it.each([
+    ['a newline', 'abc\r\nX-Evil: 1'],
+    ['a NUL', 'abc\u0000'],
+    ['Chinese text', '令牌'],
+    ['a token past any real one', 'a'.repeat(5000)],
+  ])('with %s is dropped, the request goes without it, and the 401 path takes over', async (_, token) => {
+    configureRequest({ getToken: () => token })
+    strictFetch({ code: 401, msg: 'expired' })
+    expect((await fateOf(get('/front/customer/info'))).fate).toBe('pending')
+    expect(sent).toHaveLength(1)
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBeUndefined()
+    expect(cleared).toBeGreaterThan(0)
+    expect(gate).toBe(1)
+    expect(toasts).toEqual([])
+  })
+
+  it('does not stop a login, which needs no token', async () => {
+    configureRequest({ getToken: () => 'abc\n' })
+    strictFetch({ code: 200, data: { access_token: 'fresh', expires_in: 604800 } })
+    expect(await fateOf(post('/front/auth/login', { userName: '13800138000', password: 'x' }))).toEqual({
+      fate: 'resolved',
+      value: { access_token: 'fresh', expires_in: 604800 },
+    })
+    expect(toasts).toEqual([])
+  })
+})

@@ -4,6 +4,7 @@
 import { $base } from './baseUrl'
 import { toast } from '@/platform/ui'
 import { isRecord, sameCode } from '@/utils/is'
+import { isSendableToken } from '@/utils/headerValue'
 
 export interface CustomFlags {
   load?: boolean
@@ -151,11 +152,23 @@ export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<
   return never<T>()
 }
 
+/**
+ * The Authorization header of the current token. A token no header can carry would make fetch
+ * throw before anything leaves, which reads as a network failure on every screen, login included:
+ * it is dropped with the user record instead, and the request goes without it, so the service's
+ * 401 leads to the login screen as for any ended session.
+ */
+function authorization(): Record<string, string> {
+  const token = hooks.getToken() ?? ''
+  if (isSendableToken(token)) return { Authorization: 'Bearer ' + token }
+  hooks.emptyUserInfo()
+  return {}
+}
+
 async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknown, options: RequestOptions = {}): Promise<T> {
   const custom = { ...(options.custom ?? {}) }
   const flags = { ...DEFAULT_CUSTOM, ...custom }
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (flags.auth) headers.Authorization = 'Bearer ' + (hooks.getToken() ?? '')
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(flags.auth ? authorization() : {}) }
   if (flags.load) hooks.setLoadingShow(true)
 
   const target = withQuery(resolveUrl(url), options.params)
@@ -213,7 +226,7 @@ export async function uploadFile(file: Blob, fileName = 'image.jpg'): Promise<st
   form.append('file', file, fileName)
   const response = await fetchImpl(resolveUrl('/front/file/upload'), {
     method: 'POST',
-    headers: { Authorization: 'Bearer ' + (hooks.getToken() ?? '') },
+    headers: authorization(),
     body: form,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   })

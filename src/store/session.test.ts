@@ -47,6 +47,54 @@ describe('session store', () => {
     // the token lives in secure storage, not beside the rest
     expect(secure.data.get('token')).toBe('"abc"')
     expect(plain.data.has('token')).toBe(false)
+    // and so does the user record (name, phone, masked ID number)
+    expect(JSON.parse(secure.data.get('userInfo') ?? 'null')).toEqual({ customerPhone: '13800138000', certification: true })
+    expect(plain.data.has('userInfo')).toBe(false)
+  })
+
+  it('moves a user record an older version left in the ordinary store into secure storage', async () => {
+    secure.data.set('token', '"abc"')
+    plain.data.set('userInfo', JSON.stringify({ customerName: '张建国', customerPhone: '13800138000' }))
+    plain.data.set('isDark', 'true')
+    const s = await launch()
+    expect(s.userInfo).toEqual({ customerName: '张建国', customerPhone: '13800138000' })
+    expect(plain.data.has('userInfo')).toBe(false)
+    expect(JSON.parse(secure.data.get('userInfo') ?? 'null')).toEqual(s.userInfo)
+    // the display settings stay where they are
+    expect(plain.data.get('isDark')).toBe('true')
+    expect((await launch()).userInfo).toEqual(s.userInfo)
+  })
+
+  it('on the web, where both are one store, keeps the record there', async () => {
+    setSecureStorageImpl(plain)
+    const first = await launch()
+    first.setToken('abc')
+    first.setUserInfo({ customerPhone: '13800138000' })
+    await Promise.resolve()
+    expect(JSON.parse(plain.data.get('userInfo') ?? 'null')).toEqual({ customerPhone: '13800138000' })
+    expect((await launch()).userInfo).toEqual({ customerPhone: '13800138000' })
+  })
+
+  it.each([
+    ['a newline', 'abc\ndef'],
+    ['a NUL', 'abc\u0000def'],
+    ['Chinese text', '令牌abc'],
+    ['a token past any real one', 'a'.repeat(4097)],
+    ['a number', 42],
+  ])('drops a stored token with %s, so the app starts logged out instead of failing every request', async (_, token) => {
+    secure.data.set('token', JSON.stringify(token))
+    const s = await launch()
+    expect(s.token).toBe('')
+    expect(s.isLogin).toBe(false)
+    expect(secure.data.has('token')).toBe(false)
+  })
+
+  it('does not keep such a token when it is set', async () => {
+    const s = await launch()
+    s.setToken('abc\r\ndef')
+    await Promise.resolve()
+    expect(s.token).toBe('')
+    expect(secure.data.has('token')).toBe(false)
   })
 
   it.each([

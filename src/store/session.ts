@@ -1,13 +1,17 @@
 // The session: who is logged in, two display settings and the flags of the global overlays.
-// Four keys survive a restart; the token goes to secure storage on the phone.
+// Four keys survive a restart; the token and the user record (name, phone, masked ID number) go
+// to secure storage on the phone, the display settings to the ordinary store.
 import { defineStore } from 'pinia'
 import { readJson, storage, writeJson } from '@/platform/storage'
 import { secureStorage } from '@/platform/secureStorage'
 import type { UserInfo } from '@/api/types'
 import { isRecord } from '@/utils/is'
+import { isSendableToken } from '@/utils/headerValue'
 
 export const PERSISTED_KEYS = ['userInfo', 'PrimaryColor', 'isDark', 'token'] as const
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
+/** the keys kept in the Keychain / Keystore on the phone (on the web both stores are localStorage) */
+export const SECURE_KEYS: ReadonlySet<PersistedKey> = new Set(['token', 'userInfo'])
 
 export interface SessionState {
   token: string
@@ -37,7 +41,8 @@ export function sessionDefaults(): SessionState {
 
 /** Each persisted key's value as stored, or undefined when it is of the wrong kind. */
 const readers: { [K in PersistedKey]: (v: unknown) => SessionState[K] | undefined } = {
-  token: (v) => (typeof v === 'string' ? v : undefined),
+  // a token no request could carry would fail every request before it leaves, login included
+  token: (v) => (isSendableToken(v) ? v : undefined),
   userInfo: (v) => (isRecord(v) ? v : undefined),
   PrimaryColor: (v) => (typeof v === 'string' && v.length > 0 ? v : undefined),
   isDark: (v) => (typeof v === 'boolean' ? v : undefined),
@@ -48,37 +53,60 @@ async function restoreKey<K extends PersistedKey>(state: SessionState, key: K): 
   if (raw === undefined) return
   const value = readers[key](raw)
   if (value === undefined) {
-    if (key === 'token') await secureStorage().remove('token').catch(() => undefined)
-    else await storage().remove(key).catch(() => undefined)
+    await storeOf(key).remove(key).catch(() => undefined)
     return
   }
   state[key] = value
 }
 
+function storeOf(key: PersistedKey) {
+  return SECURE_KEYS.has(key) ? secureStorage() : storage()
+}
+
 function persist(key: PersistedKey, value: unknown): void {
-  if (key === 'token') {
+  if (SECURE_KEYS.has(key)) {
     const s = secureStorage()
-    const p = value ? s.set('token', JSON.stringify(value)) : s.remove('token')
+    const empty = value === '' || (isRecord(value) && Object.keys(value).length === 0)
+    const p = empty ? s.remove(key) : s.set(key, JSON.stringify(value))
     p.catch(() => undefined)
     return
   }
   void writeJson(key, value)
 }
 
+/** A secure key's entry as an older version left it in the ordinary store, moved across once. */
+async function moveFromPlain(key: PersistedKey): Promise<string | null> {
+  const secure = secureStorage()
+  const plain = storage()
+  if (secure === plain) return null
+  let raw: string | null = null
+  try {
+    raw = await plain.get(key)
+    if (raw === null) return null
+    await secure.set(key, raw)
+    await plain.remove(key)
+  } catch {
+    // left where it is: the next launch tries again
+  }
+  return raw
+}
+
 async function readPersisted(key: PersistedKey): Promise<unknown> {
-  if (key !== 'token') return readJson(key)
+  if (!SECURE_KEYS.has(key)) return readJson(key)
   const s = secureStorage()
   let raw: string | null = null
   try {
-    raw = await s.get('token')
+    raw = await s.get(key)
   } catch {
     return undefined
   }
+  raw ??= await moveFromPlain(key)
   if (raw === null) return undefined
   try {
+    if (raw === '') throw new Error('empty')
     return JSON.parse(raw)
   } catch {
-    await s.remove('token').catch(() => undefined)
+    await s.remove(key).catch(() => undefined)
     return undefined
   }
 }
@@ -94,7 +122,8 @@ export const useSessionStore = defineStore('session', {
       for (const key of PERSISTED_KEYS) await restoreKey(this.$state, key)
     },
     setToken(token: string) {
-      this.token = token ?? ''
+      // a token no request could carry is not kept: the next request goes without one
+      this.token = isSendableToken(token) ? token : ''
       persist('token', this.token)
     },
     setUserInfo(userInfo: UserInfo) {

@@ -256,6 +256,8 @@ describe('bank cards: unbinding with an SMS code', () => {
   it('an empty code sends nothing, a wrong one changes nothing, the right one unbinds once', async () => {
     t = await openList()
     await openSmsDialog(t, 102)
+    // the service takes an unbinding code only after a send of its purpose
+    await t.tap('获取验证码')
     await t.tap('确定', 'button')
     expect(t.ui.lastToast()).toBe('请输入短信验证码')
     expect(calls(t, '/front/bank/unbind')).toHaveLength(0)
