@@ -6,4 +6,5 @@ if (!existsSync('dist/index.html')) {
   console.error('No build yet: run `npm run build` first.')
   process.exit(1)
 }
-runWithService(['preview'], { appPort: Number(process.env.APP_PORT || 4173) })
+// the app's config plus the anti-framing headers
+runWithService(['preview', '--config', 'scripts/preview.config.mjs'], { appPort: Number(process.env.APP_PORT || 4173) })

@@ -66,8 +66,7 @@ function storeOf(key: PersistedKey) {
 function persist(key: PersistedKey, value: unknown): void {
   if (SECURE_KEYS.has(key)) {
     const s = secureStorage()
-    const empty = value === '' || (isRecord(value) && Object.keys(value).length === 0)
-    const p = empty ? s.remove(key) : s.set(key, JSON.stringify(value))
+    const p = key === 'token' && !value ? s.remove(key) : s.set(key, JSON.stringify(value))
     p.catch(() => undefined)
     return
   }
