@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
@@ -42,6 +43,43 @@ export default defineConfig(({ mode }) => {
         },
       },
       Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+      // The installable web build: its manifest and the offline worker (src/worker/sw.ts, which the
+      // build hands the list of the app's files). The page registers it itself, once the first
+      // screen is in, and never inside the phone shell.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifestFilename: 'manifest.webmanifest',
+        includeManifestIcons: true,
+        manifest: {
+          id: './',
+          name: 'Kelvaro 货车ETC',
+          short_name: 'Kelvaro',
+          description: '货车ETC记账卡：申请、账单与还款',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#2474f2',
+          background_color: '#ffffff',
+          icons: [
+            { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'static/app/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ],
+        },
+        injectManifest: {
+          // the contract viewer (pdf.js, 1.7 MB) shows documents of the service: it needs the network anyway
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+          globIgnores: ['**/pdfviewer*', '**/pdf.worker*', 'sw.js'],
+          maximumFileSizeToCacheInBytes: 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
       {
         // The page's policy names the one origin the app may talk to; a relative build talks to its own.
         name: 'kelvaro-csp',

@@ -13,7 +13,7 @@ import { onJump, reLaunch } from './navigation/navigator'
 import { hardwareBack } from './navigation/hardwareBack'
 import { findRoute, HOME_ROUTE, isTabRoute } from './navigation/routes'
 import { installWebHistory, readHashRoute } from './navigation/webHistory'
-import { prefetchScreenGroups } from './navigation/screens'
+import { afterFirstScreen, prefetchScreenGroups } from './navigation/screens'
 import { registerPermissionNotices } from './platform/permission'
 import { isNative } from './platform/native'
 import { fixNativeViewport } from './platform/viewport'
@@ -22,6 +22,7 @@ import { launchUpdateCheck } from './composables/useUpdateCheck'
 import { money, phone, timeFormat } from './utils/filters'
 import PublicModule from './components/module/public-module/public-module.vue'
 import { openGuarded } from './navigation/guard'
+import { logFailure } from './utils/log'
 
 fixNativeViewport()
 const pinia = createPinia()
@@ -70,6 +71,8 @@ async function launch() {
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')
   }
   prefetchScreenGroups()
+  // the web build's offline worker, and its code, wait until the first screen is in
+  if (!isNative()) void afterFirstScreen().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker(logFailure)), logFailure)
   // the phone's bill reminders; the web build neither has them nor loads their code
   if (isNative()) void import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route)))
 }

@@ -1,0 +1,130 @@
+// The web build's offline worker. It keeps the app's own files (the shell, every screen's code,
+// our pictures) so a second visit starts with no network, and nothing of the service: `/front/`
+// answers (bills, cards, identity) always go to the network and never reach the disk cache.
+// A new version installs in the background and takes over once every tab of the old one has
+// closed, so no one is moved to new code in the middle of a form.
+import { wantsLessData, connectionOf } from '../platform/dataSaver'
+
+interface ManifestEntry {
+  url: string
+  revision: string | null
+}
+
+// what the page and the browser hand this worker; declared here because the app's own types are
+// those of a page
+interface ExtendableEvent extends Event {
+  waitUntil(work: Promise<unknown>): void
+}
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request
+  respondWith(answer: Promise<Response> | Response): void
+}
+interface WorkerMessageEvent extends ExtendableEvent {
+  readonly data: unknown
+}
+interface WorkerScope {
+  readonly registration: { readonly scope: string }
+  readonly navigator: unknown
+  readonly __WB_MANIFEST: ManifestEntry[]
+  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
+  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void
+}
+
+declare const self: WorkerScope
+
+// the build writes the list of the app's files here
+const MANIFEST: ManifestEntry[] = self.__WB_MANIFEST
+const SCOPE = new URL(self.registration.scope)
+const SHELL_PREFIX = 'kelvaro-shell-'
+const RUNTIME = 'kelvaro-runtime'
+const INDEX = new URL('index.html', SCOPE).href
+
+function versionOf(entries: readonly ManifestEntry[]): string {
+  let h = 0
+  for (const e of entries) for (const ch of e.url + (e.revision ?? '')) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0
+  return (h >>> 0).toString(36)
+}
+const SHELL = SHELL_PREFIX + versionOf(MANIFEST)
+
+const revisionOf = new Map(MANIFEST.map((e) => [new URL(e.url, SCOPE).href, e.revision]))
+
+/** Only the app's own files: the service's answers and other origins are never kept. */
+function keepable(url: URL): boolean {
+  if (url.origin !== SCOPE.origin || !url.pathname.startsWith(SCOPE.pathname)) return false
+  return !/\/front\//.test(url.pathname)
+}
+
+async function fromOlderShell(href: string): Promise<Response | undefined> {
+  // a hashed file name never changes its content: an older version's copy is as good as new
+  if (revisionOf.get(href) !== null) return undefined
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(SHELL_PREFIX) || name === SHELL) continue
+    const hit = await (await caches.open(name)).match(href)
+    if (hit) return hit
+  }
+  return undefined
+}
+
+async function keep(cache: Cache, href: string, fresh: boolean): Promise<void> {
+  if (await cache.match(href)) return
+  const old = await fromOlderShell(href)
+  if (old) return cache.put(href, old)
+  const answer = await fetch(href, { cache: fresh ? 'no-cache' : 'default', credentials: 'same-origin' })
+  if (!answer.ok) throw new Error(`${href}: ${answer.status}`)
+  await cache.put(href, answer)
+}
+
+async function install(): Promise<void> {
+  const cache = await caches.open(SHELL)
+  // saving data: only the page itself now; the rest is kept as the page loads it
+  const urls = wantsLessData(connectionOf(self.navigator)) ? [INDEX] : MANIFEST.map((e) => new URL(e.url, SCOPE).href)
+  await Promise.all(urls.map((href) => keep(cache, href, revisionOf.get(href) !== null)))
+}
+
+async function activate(): Promise<void> {
+  for (const name of await caches.keys()) {
+    if ((name.startsWith(SHELL_PREFIX) && name !== SHELL) || name === RUNTIME) await caches.delete(name)
+  }
+}
+
+/** The files the page already loaded (sent once it is in): kept without a second download. */
+async function keepLoaded(list: unknown): Promise<void> {
+  if (!Array.isArray(list)) return
+  const cache = await caches.open(SHELL)
+  const hrefs = list.filter((u): u is string => typeof u === 'string').map((u) => new URL(u, SCOPE))
+  await Promise.all(hrefs.filter(keepable).map((u) => keep(cache, u.href, false).catch(() => undefined)))
+}
+
+async function answer(request: Request, url: URL): Promise<Response> {
+  const shell = await caches.open(SHELL)
+  // every start of the app is the same page; its hash route picks the screen
+  const key = request.mode === 'navigate' ? INDEX : url.href
+  const hit = (await shell.match(key)) ?? (await (await caches.open(RUNTIME)).match(key))
+  if (hit) return hit
+  const fresh = await fetch(request)
+  if (fresh.ok && fresh.type === 'basic') {
+    const copy = fresh.clone()
+    void caches.open(request.mode === 'navigate' ? SHELL : RUNTIME).then((c) => c.put(key, copy))
+  }
+  return fresh
+}
+
+function isAppStart(request: Request, url: URL): boolean {
+  return request.mode === 'navigate' && (url.pathname === SCOPE.pathname || url.href.split(/[?#]/)[0] === INDEX)
+}
+
+self.addEventListener('install', (event) => event.waitUntil(install()))
+self.addEventListener('activate', (event) => event.waitUntil(activate()))
+self.addEventListener('message', (event) => {
+  const data = event.data
+  if (typeof data === 'object' && data !== null && 'keep' in data) event.waitUntil(keepLoaded(data.keep))
+})
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (!keepable(url)) return
+  if (request.mode === 'navigate' && !isAppStart(request, url)) return
+  event.respondWith(answer(request, url))
+})
