@@ -3,13 +3,39 @@ import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { storage } from '@/platform/storage'
 import { judgeLogin, navigateBack } from '@/navigation'
 import { launchUpdateCheck } from '@/composables/useUpdateCheck'
+import { noticeState, registerPermissionNotices } from '@/platform/permission'
+import type { LocalReminder } from '@/platform/notifications'
 
 vi.mock(import('@/composables/useUpdateCheck'), async (original) => ({ ...(await original()), launchUpdateCheck: vi.fn(async () => undefined) }))
+
+// a recording fake of the device's notifications; the web build (the default here) has none
+const device = vi.hoisted(() => ({
+  supported: false,
+  permission: true,
+  pending: new Map<number, { body: string; route: string }>(),
+  noticeWhileAsked: '',
+}))
+vi.mock(import('@/platform/notifications'), () => ({
+  notificationsSupported: () => device.supported,
+  requestNotificationPermission: async () => {
+    device.noticeWhileAsked = noticeState.show ? noticeState.text : ''
+    return device.permission
+  },
+  scheduleReminders: async (list: readonly LocalReminder[]) => {
+    for (const r of list) device.pending.set(r.id, { body: r.body, route: r.route })
+  },
+  cancelReminders: async (ids: readonly number[]) => {
+    for (const id of ids) device.pending.delete(id)
+  },
+  onReminderTap: async () => undefined,
+}))
 
 let t: TestApp
 afterEach(() => {
   t?.unmount()
   vi.useRealTimers()
+  Object.assign(device, { supported: false, permission: true, noticeWhileAsked: '' })
+  device.pending.clear()
 })
 
 async function openSettings(): Promise<TestApp> {
@@ -102,5 +128,58 @@ describe('settings', () => {
     vi.advanceTimersByTime(1000)
     await t.settle()
     expect(t.route()).toBe('pages/user/protocol')
+  })
+
+  describe('"还款提醒"', () => {
+    const reminderSwitch = () => t.screen().find('[role="switch"][aria-label="还款提醒"]')
+
+    async function switchOn(): Promise<void> {
+      // the demo's current bill is last month's, due on this month's last day
+      vi.useFakeTimers({ now: new Date(2026, 11, 10, 12), toFake: ['Date'] })
+      await registerPermissionNotices()
+      device.supported = true
+      t = await openSettings()
+      expect(reminderSwitch().attributes('aria-checked')).toBe('false')
+      await reminderSwitch().trigger('click')
+      await t.settle()
+    }
+
+    it('is not offered on the web build', async () => {
+      t = await openSettings()
+      expect(t.text()).not.toContain('还款提醒')
+    })
+
+    it('asks behind the notice, then reminds of the current bill; switching off removes them', async () => {
+      await switchOn()
+      expect(device.noticeWhileAsked).toBe('为了在账单到期前提醒您还款, 我们需要申请您设备的通知权限')
+      expect(reminderSwitch().attributes('aria-checked')).toBe('true')
+      expect(t.ui.requests.some((r) => r.path === '/front/bill/getThisBill')).toBe(true)
+      const reminders = [...device.pending.values()]
+      expect(reminders.map((r) => r.body)).toEqual([expect.stringMatching(/^本期账单¥\d+\.\d{2}将于12月31日到期$/), expect.stringMatching(/^本期账单¥\d+\.\d{2}将于12月31日到期$/)])
+      for (const r of reminders) expect(r.route).toMatch(/^\/pagesHome\/bill\/detail\?id=\w+$/)
+      expect(await storage().get('billReminder')).toBe('1')
+
+      await reminderSwitch().trigger('click')
+      await t.settle()
+      expect(reminderSwitch().attributes('aria-checked')).toBe('false')
+      expect(device.pending.size).toBe(0)
+    })
+
+    it('stays off when the system refuses, and says where to allow it', async () => {
+      device.permission = false
+      await switchOn()
+      expect(reminderSwitch().attributes('aria-checked')).toBe('false')
+      expect(t.ui.toasts.at(-1)?.message).toBe('请在系统设置中允许通知后再开启')
+      expect(await storage().get('billReminder')).toBeNull()
+    })
+
+    it('logging out cancels them and leaves the switch off for the next account', async () => {
+      await switchOn()
+      device.pending.set(19003, { body: 'x', route: 'y' })
+      await t.tap('退出登陆', 'button')
+      await t.settle()
+      expect(device.pending.size).toBe(0)
+      expect(await storage().get('billReminder')).toBeNull()
+    })
   })
 })
