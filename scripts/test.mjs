@@ -5,10 +5,14 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { runE2e } from './e2e.mjs'
+import { figureLines } from './figures.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'kelvaro-test-'))
 const vitestJson = join(work, 'vitest.json')
 const e2eJson = join(work, 'playwright.json')
+// the fault roads among the Playwright roads write their figures here (tests/e2e/figures.ts)
+const figuresFile = join(work, 'figures.jsonl')
+process.env.FIGURES_FILE = figuresFile
 let passed = 0
 let failed = 0
 let broken = false
@@ -57,6 +61,7 @@ if (existsSync(e2eJson)) {
   if ((r.errors ?? []).length && !s.unexpected) failed += r.errors.length
 } else if (e.status !== 0) broken = true
 
+if (build.status === 0) for (const line of figureLines(figuresFile)) console.log(line)
 rmSync(work, { recursive: true, force: true })
 if (broken && failed === 0) failed = 1
 console.log(`tests: ${passed} passed, ${failed} failed`)

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, onRoute } from './fixtures'
 import { BUILT, CASES, LOGIN_ROUTE, SCREENS as table, urlOf } from './screens'
+import { record } from './figures'
 
 const built = BUILT
 
@@ -30,12 +31,16 @@ async function watchFaults(page: Page, clean = false): Promise<string[]> {
   return faults
 }
 
-async function openAndCheck(page: Page, url: string, expectRoute: string, faults: string[], toast = false) {
+async function openAndCheck(page: Page, url: string, expectRoute: string, faults: string[], toast = false, fault = '') {
   await page.goto(`/#/${url}`)
   await onRoute(page, expectRoute)
   // a failed call tells the user; it never goes by silently
   if (toast) await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
   await page.waitForTimeout(3000)
+  if (fault) {
+    const overlays = await page.locator('.f-loading').filter({ visible: true }).count()
+    record({ family: 'faults', screen: expectRoute, fault, pageErrors: faults.length, overlays, valuesLost: 0 })
+  }
   await expect(page.locator('.f-loading').filter({ visible: true })).toHaveCount(0, { timeout: 0 })
   await onRoute(page, expectRoute)
   expect(faults).toEqual([])
@@ -61,13 +66,13 @@ test.describe('logged in', () => {
 })
 
 test.describe('every answer broken', () => {
-  for (const mode of ['error', 'html', 'truncated'] as const) {
+  for (const mode of ['error', 'html', 'truncated', 'http500'] as const) {
     for (const c of table) {
       test(`${mode}: ${c.route}`, async ({ page, loginAs, service }) => {
         const faults = await watchFaults(page)
         await loginAs(page)
         service.addFault({ path: '/front/*', mode, count: 1000, msg: '服务繁忙，请稍后再试' })
-        await openAndCheck(page, urlOf(c), c.route, faults, true)
+        await openAndCheck(page, urlOf(c), c.route, faults, true, mode)
       })
     }
   }
