@@ -24,6 +24,9 @@ export default defineConfig({
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+    // the offline worker serves the app's own files from its cache once it controls a page, out of
+    // sight of page.route and request counts; the offline road turns it back on for itself
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -4,6 +4,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, onRoute, screen } from './fixtures'
 
+test.use({ serviceWorkers: 'allow' })
+
 /** Every URL in the page's caches (what the worker keeps on the disk). */
 function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -26,6 +28,11 @@ test('a second visit starts offline on the home tab; back online a screen loads 
   expect(kept.some((u) => /\/index\.html$/.test(u))).toBe(true)
   expect(kept.some((u) => /\/assets\/main-[\w-]+\.js$/.test(u))).toBe(true)
   expect(kept.some((u) => /\/static\/index\/banner\.svg$/.test(u))).toBe(true)
+
+  // what Chromium checks before it offers to install the app (a test profile is always incognito)
+  const cdp = await context.newCDPSession(page)
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([])
 
   await context.setOffline(true)
   await page.reload()
