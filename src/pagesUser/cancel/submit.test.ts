@@ -2,11 +2,28 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { nav } from '@/navigation/navigator'
 import { tapTwiceWhileHeld } from '@/pages/user/components/accountTestApp'
+import { storage } from '@/platform/storage'
+
+// a recording fake of the device's notifications (the phone only; the web build has none)
+const device = vi.hoisted(() => ({ supported: false, pending: new Set<number>() }))
+vi.mock(import('@/platform/notifications'), () => ({
+  notificationsSupported: () => device.supported,
+  requestNotificationPermission: async () => true,
+  scheduleReminders: async (list: ReadonlyArray<{ id: number }>) => {
+    for (const r of list) device.pending.add(r.id)
+  },
+  cancelReminders: async (ids: readonly number[]) => {
+    for (const id of ids) device.pending.delete(id)
+  },
+  onReminderTap: async () => undefined,
+}))
 
 let t: TestApp
 afterEach(() => {
   t?.unmount()
   vi.useRealTimers()
+  device.supported = false
+  device.pending.clear()
 })
 
 async function openSubmit(customerPhone?: string): Promise<TestApp> {
@@ -105,5 +122,17 @@ describe('account closure, submit screen', () => {
     t = await openSubmit('13900139000')
     if (code) await t.type('请输入短信验证码', code)
     expect(await tapTwiceWhileHeld(t, path, button, 'button')).toBe(1)
+  })
+
+  it('on the phone a closure also cancels the bill reminders and leaves their switch off', async () => {
+    device.supported = true
+    await storage().set('billReminder', '1')
+    device.pending.add(19003).add(19001)
+    t = await openSubmit('13900139000')
+    await t.type('请输入短信验证码', '246810')
+    await t.tap('确定', 'button')
+    await t.settle()
+    expect(device.pending.size).toBe(0)
+    expect(await storage().get('billReminder')).toBeNull()
   })
 })
