@@ -49,18 +49,30 @@ const SHELL = SHELL_PREFIX + versionOf(MANIFEST)
 
 const revisionOf = new Map(MANIFEST.map((e) => [new URL(e.url, SCOPE).href, e.revision]))
 
-/** Only the app's own files: the service's answers and other origins are never kept. */
+/**
+ * Only the app's own files, by where the build puts them: the page, its manifest, `assets/` and
+ * `static/`. The service's answers (`/front/`), and anything else a proxy serves beside the app
+ * (uploaded photos, documents), are never kept.
+ */
 function keepable(url: URL): boolean {
-  if (url.origin !== SCOPE.origin || !url.pathname.startsWith(SCOPE.pathname)) return false
-  return !/\/front\//.test(url.pathname)
+  if (url.origin !== SCOPE.origin || !url.pathname.startsWith(SCOPE.pathname) || /\/front\//.test(url.pathname)) return false
+  const rest = url.pathname.slice(SCOPE.pathname.length)
+  return rest === '' || rest === 'index.html' || rest === 'manifest.webmanifest' || rest.startsWith('assets/') || rest.startsWith('static/')
 }
 
+// each version's cache notes the revisions it holds, so the next version copies what did not change
+const REVISIONS = new URL('__revisions', SCOPE).href
+
 async function fromOlderShell(href: string): Promise<Response | undefined> {
-  // a hashed file name never changes its content: an older version's copy is as good as new
-  if (revisionOf.get(href) !== null) return undefined
+  const wanted = revisionOf.get(href)
   for (const name of await caches.keys()) {
     if (!name.startsWith(SHELL_PREFIX) || name === SHELL) continue
-    const hit = await (await caches.open(name)).match(href)
+    const older = await caches.open(name)
+    const noted: unknown = await (await older.match(REVISIONS))?.json().catch(() => undefined)
+    // a hashed file name (no revision) never changes its content
+    const same = wanted === null || (wanted !== undefined && typeof noted === 'object' && noted !== null && new Map(Object.entries(noted)).get(href) === wanted)
+    if (!same) continue
+    const hit = await older.match(href)
     if (hit) return hit
   }
   return undefined
@@ -80,6 +92,7 @@ async function install(): Promise<void> {
   // saving data: only the page itself now; the rest is kept as the page loads it
   const urls = wantsLessData(connectionOf(self.navigator)) ? [INDEX] : MANIFEST.map((e) => new URL(e.url, SCOPE).href)
   await Promise.all(urls.map((href) => keep(cache, href, revisionOf.get(href) !== null)))
+  await cache.put(REVISIONS, new Response(JSON.stringify(Object.fromEntries(revisionOf))))
 }
 
 async function activate(): Promise<void> {
