@@ -2,6 +2,14 @@
 // plainly when their data cannot come and bring it once the network is back, and nothing the
 // service answered is ever in the worker's caches.
 import type { Page } from '@playwright/test'
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, relative, resolve } from 'node:path'
+import { createService } from '../../service/app'
 import { test, expect, onRoute, screen } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
@@ -79,4 +87,70 @@ test('on a 2G-class link the worker keeps only what the page loaded, and it stil
   await onRoute(page, 'pages/index/index')
   await expect(screen(page).getByText('申请ETC')).toBeVisible()
   await browser.close()
+})
+
+test('a new version installs in the background and takes over at the next start, not in the open page', async ({ browser }) => {
+  // two builds of the app behind one address: the second differs in its page only
+  const built = resolve(process.env.E2E_DIST || 'dist')
+  const next = mkdtempSync(join(tmpdir(), 'kelvaro-next-'))
+  cpSync(built, next, { recursive: true })
+  const marker = '<meta name="kelvaro-build" content="next" />'
+  writeFileSync(join(next, 'index.html'), readFileSync(join(next, 'index.html'), 'utf8').replace('</head>', `${marker}</head>`))
+  const worker = readFileSync(join(next, 'sw.js'), 'utf8')
+  const renamed = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1next$2')
+  expect(renamed).not.toBe(worker)
+  writeFileSync(join(next, 'sw.js'), renamed)
+
+  const service = createService({ log: () => undefined })
+  const serving = (dir: string) => {
+    const root = relative(process.cwd(), dir) || '.'
+    const web = new Hono()
+    web.route('/', service.app as unknown as Hono)
+    web.use('/*', serveStatic({ root }))
+    web.get('/', serveStatic({ path: `${root}/index.html` }))
+    return web
+  }
+  const builds = { first: serving(built), next: serving(next) }
+  let current = builds.first
+  const server: ServerType = await new Promise((ok) => {
+    const s = serve({ fetch: (req) => current.fetch(req), port: 0, hostname: '127.0.0.1' }, () => ok(s))
+  })
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
+  const isNext = (p: Page) => p.evaluate(() => !!document.querySelector('meta[name="kelvaro-build"]'))
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await onRoute(page, 'pages/index/index')
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+    await page.reload()
+    await onRoute(page, 'pages/index/index')
+
+    current = builds.next
+    // the browser looks for a new worker on each start; here it is asked at once
+    const waiting = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready
+      await reg.update()
+      const w = reg.installing ?? reg.waiting
+      if (w && w.state !== 'installed') await new Promise<void>((done) => w.addEventListener('statechange', () => w.state === 'installed' && done()))
+      return !!reg.waiting
+    })
+    expect(waiting).toBe(true)
+    expect(await isNext(page)).toBe(false)
+    // a reload of the open app is still the version it was started with
+    await page.reload()
+    await onRoute(page, 'pages/index/index')
+    expect(await isNext(page)).toBe(false)
+
+    // closed and started again: the new version runs
+    await page.close()
+    const again = await context.newPage()
+    await again.goto(url)
+    await onRoute(again, 'pages/index/index')
+    await expect.poll(() => isNext(again)).toBe(true)
+  } finally {
+    await context.close()
+    await new Promise((done) => server.close(() => done(null)))
+    rmSync(next, { recursive: true, force: true })
+  }
 })
