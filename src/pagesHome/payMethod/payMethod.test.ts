@@ -6,12 +6,30 @@ import { setPaymentAutoComplete } from '@service/modules/pay'
 import { DEMO_ACCOUNT_ID } from '@service/seed'
 import { answerWith } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { storage } from '@/platform/storage'
+import type { LocalReminder } from '@/platform/notifications'
+
+// a recording fake of the device's notifications (the phone only; the web build has none)
+const device = vi.hoisted(() => ({ supported: false, pending: new Map<number, string>() }))
+vi.mock(import('@/platform/notifications'), () => ({
+  notificationsSupported: () => device.supported,
+  requestNotificationPermission: async () => true,
+  scheduleReminders: async (list: readonly LocalReminder[]) => {
+    for (const r of list) device.pending.set(r.id, r.route)
+  },
+  cancelReminders: async (ids: readonly number[]) => {
+    for (const id of ids) device.pending.delete(id)
+  },
+  onReminderTap: async () => undefined,
+}))
 
 let t: TestApp
 afterEach(() => {
   t?.unmount()
   setPaymentImpl(null)
   vi.useRealTimers()
+  device.supported = false
+  device.pending.clear()
 })
 
 interface FakePayment {
@@ -255,6 +273,23 @@ describe('repayment: the completion check', () => {
     await t.tap('已完成支付', 'button')
     expect(t.route()).toBe('pagesHome/payMethod/result')
     expect(bill.billComplete).toBe('3')
+  })
+
+  it('on the phone the settled bill takes its due reminders with it', async () => {
+    fakePayment()
+    device.supported = true
+    await storage().set('billReminder', '1')
+    t = await createTestApp()
+    const bill = dueBill(t)
+    const route = `/pagesHome/bill/detail?id=${bill.id}`
+    device.pending.set(19003, route).set(19001, route)
+    await t.loginAs('13800138000')
+    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
+    await t.tap('确认支付', 'button')
+    await t.tap('已完成支付', 'button')
+    expect(t.route()).toBe('pagesHome/payMethod/result')
+    await t.settle()
+    expect([...device.pending.values()]).not.toContain(route)
   })
 })
 
