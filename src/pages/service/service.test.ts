@@ -3,13 +3,33 @@ import { setFetch } from '@/config/request'
 import { switchTab } from '@/navigation'
 import { navigateBack, topEntry } from '@/navigation/navigator'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { storage } from '@/platform/storage'
+import type { LocalReminder } from '@/platform/notifications'
+
+// a recording fake of the device's notifications (the phone only; the web build has none)
+const device = vi.hoisted(() => ({ supported: false, pending: new Map<number, string>() }))
+vi.mock(import('@/platform/notifications'), () => ({
+  notificationsSupported: () => device.supported,
+  requestNotificationPermission: async () => true,
+  scheduleReminders: async (list: readonly LocalReminder[]) => {
+    for (const r of list) device.pending.set(r.id, r.route)
+  },
+  cancelReminders: async (ids: readonly number[]) => {
+    for (const id of ids) device.pending.delete(id)
+  },
+  onReminderTap: async () => undefined,
+}))
 
 const DEMO = '13800138000'
 // registered, not verified, no bills
 const NEW = '13900139000'
 
 let t: TestApp
-afterEach(() => t?.unmount())
+afterEach(() => {
+  t?.unmount()
+  device.supported = false
+  device.pending.clear()
+})
 
 const asked = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
 
@@ -207,5 +227,44 @@ describe('owner-services tab before, without and after its answers', () => {
     await t.settle()
     expect(t.text()).toContain('登录后查看待还账单')
     expect(t.text()).not.toContain('¥0')
+  })
+
+  describe('on the phone with the bill reminder on', () => {
+    const EARLIER = '/pagesHome/bill/detail?id=earlier'
+
+    async function withReminder(phone: string, fault?: { mode: 'http500' }): Promise<TestApp> {
+      // the demo's current bill is last month's, due on this month's last day
+      vi.useFakeTimers({ now: new Date(2026, 11, 10, 12), toFake: ['Date'] })
+      device.supported = true
+      await storage().set('billReminder', '1')
+      device.pending.set(19003, EARLIER).set(19001, EARLIER)
+      const app = await createTestApp()
+      await app.loginAs(phone)
+      if (fault) app.service.addFault({ path: '/front/bill/getThisBill', ...fault })
+      switchTab('/pages/service/service')
+      await app.ready()
+      await app.settle()
+      return app
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it('the waiting bill moves the reminders to itself', async () => {
+      t = await withReminder(DEMO)
+      const bill = await serviceJson(t, '/front/bill/getThisBill')
+      const route = `/pagesHome/bill/detail?id=${String(bill.data?.id)}`
+      expect([...device.pending.values()]).toEqual([route, route])
+    })
+
+    it('no bill waiting removes them', async () => {
+      t = await withReminder(NEW)
+      expect(device.pending.size).toBe(0)
+    })
+
+    it('a failed load says nothing about the bill and leaves them', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      t = await withReminder(DEMO, { mode: 'http500' })
+      expect(t.screen().find('.latest .load-failed').exists()).toBe(true)
+      expect([...device.pending.values()]).toEqual([EARLIER, EARLIER])
+    })
   })
 })
