@@ -4,8 +4,10 @@ import { isNative } from './native'
 /** The app's own files this page has already loaded, for the worker to keep without a new download. */
 function loadedFiles(): string[] {
   const origin = location.origin
-  const entries = performance.getEntriesByType('resource').map((e) => e.name)
-  return [location.href.split('#')[0], ...entries].filter((u) => u.startsWith(origin) && !u.includes('/front/'))
+  return performance
+    .getEntriesByType('resource')
+    .map((e) => e.name)
+    .filter((u) => u.startsWith(origin) && !u.includes('/front/'))
 }
 
 /**
