@@ -73,8 +73,9 @@ async function launch() {
   prefetchScreenGroups()
   // the web build's offline worker, and its code, wait until the first screen is in
   if (!isNative()) void afterFirstScreen().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker(logFailure)), logFailure)
-  // the phone's bill reminders; the web build neither has them nor loads their code
-  if (isNative()) void import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route)))
+  // the phone's bill reminders, once the home tab is in (a tap that started the app is kept for
+  // the listener); the web build neither has them nor loads their code
+  if (isNative()) void afterFirstScreen().then(() => import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route))), logFailure)
 }
 
 void onBackButton(() => hardwareBack(() => void exitApp()))
