@@ -1,6 +1,6 @@
 // The app's Vite config plus the anti-framing headers of `npm run preview` (scripts/framing.mjs).
 import { mergeConfig } from 'vite'
-import base from '../vite.config'
+import base from '../vite.config.ts'
 import { framingPlugin } from './framing.mjs'
 
 export default async (env) => {

@@ -83,10 +83,14 @@ describe('session store', () => {
     ['a number', 42],
   ])('drops a stored token with %s, so the app starts logged out instead of failing every request', async (_, token) => {
     secure.data.set('token', JSON.stringify(token))
+    secure.data.set('userInfo', JSON.stringify({ customerName: '张建国' }))
     const s = await launch()
     expect(s.token).toBe('')
     expect(s.isLogin).toBe(false)
     expect(secure.data.has('token')).toBe(false)
+    // nor does the record of that session stay behind
+    expect(s.userInfo).toEqual({})
+    expect(JSON.parse(secure.data.get('userInfo') ?? 'null')).toEqual({})
   })
 
   it('does not keep such a token when it is set', async () => {

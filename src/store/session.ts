@@ -48,15 +48,17 @@ const readers: { [K in PersistedKey]: (v: unknown) => SessionState[K] | undefine
   isDark: (v) => (typeof v === 'boolean' ? v : undefined),
 }
 
-async function restoreKey<K extends PersistedKey>(state: SessionState, key: K): Promise<void> {
+/** Answers false when a stored value was of the wrong kind and has been dropped. */
+async function restoreKey<K extends PersistedKey>(state: SessionState, key: K): Promise<boolean> {
   const raw = await readPersisted(key)
-  if (raw === undefined) return
+  if (raw === undefined) return true
   const value = readers[key](raw)
   if (value === undefined) {
     await storeOf(key).remove(key).catch(() => undefined)
-    return
+    return false
   }
   state[key] = value
+  return true
 }
 
 function storeOf(key: PersistedKey) {
@@ -118,7 +120,13 @@ export const useSessionStore = defineStore('session', {
   actions: {
     /** Restores the persisted keys; a value of the wrong kind is dropped and its entry removed. */
     async setCacheData() {
-      for (const key of PERSISTED_KEYS) await restoreKey(this.$state, key)
+      let tokenKept = true
+      for (const key of PERSISTED_KEYS) {
+        const kept = await restoreKey(this.$state, key)
+        if (key === 'token') tokenKept = kept
+      }
+      // the record of a session whose token was dropped belongs to no one logged in
+      if (!tokenKept) this.emptyUserInfo()
     },
     setToken(token: string) {
       // a token no request could carry is not kept: the next request goes without one
