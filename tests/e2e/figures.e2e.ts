@@ -38,6 +38,30 @@ const FORMS: Form[] = [
     ],
     submit: '确定',
   },
+  { name: 'the recovery code', route: 'pages/user/forgetPassword', login: false, path: '/front/sms/send', fields: [['请输入手机号码', DEMO_PHONE]], submit: '获取验证码' },
+  {
+    name: 'the registration',
+    route: 'pages/user/register',
+    login: false,
+    path: '/front/auth/register',
+    fields: [
+      ['请输入手机号码', '15700002222'],
+      ['请输入验证码', '246810'],
+      ['请输入密码', 'Truck2026'],
+    ],
+    submit: '确定',
+  },
+  {
+    name: 'the new login password',
+    route: 'pagesUser/updateLoginPwd/updateLoginPwd',
+    login: true,
+    path: '/front/customer/updateLoginPwd',
+    fields: [
+      ['请设置您的登陆密码', 'NewPass99'],
+      ['请再次输入您的登陆密码', 'NewPass99'],
+    ],
+    submit: '保存',
+  },
   {
     name: 'the agent recruitment',
     route: 'pagesHome/recruit/index',
