@@ -1,4 +1,4 @@
-// The token's home on the phone: the Keychain (iOS) or the Keystore-backed store (Android).
+// The home of the token and the user record on the phone: the Keychain (iOS) or the Keystore-backed store (Android).
 // On the web there is no such place, so it falls back to the ordinary store.
 import { isNative } from './native'
 import { storage, type KeyValueStore } from './storage'

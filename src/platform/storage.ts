@@ -1,5 +1,5 @@
 // Key-value storage: Capacitor Preferences on the phone, localStorage on the web.
-// The token never goes here on the phone: it lives in the Keychain / Keystore (secureStorage.ts).
+// The token and the user record never go here on the phone: they live in the Keychain / Keystore (secureStorage.ts).
 import { isNative } from './native'
 
 export interface KeyValueStore {
