@@ -29,8 +29,7 @@ if (build.status === 0) {
   if (synced) {
     passed += 1
     console.log('cap sync: the Android and iOS projects are in step with the web build')
-  }
-  else {
+  } else {
     console.error(out)
     console.error('cap sync failed')
     failed += 1
@@ -38,6 +37,23 @@ if (build.status === 0) {
 } else {
   console.error('the web build failed')
   failed += 1
+}
+
+// The type check (strict, app and node sides) and the type-aware lint are part of the test: a
+// change that breaks either does not pass, whatever the runners count.
+for (const [name, args] of [
+  ['typecheck (app)', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
+  ['typecheck (node)', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', ['eslint', '.']],
+]) {
+  const r = spawnSync('npx', args, { stdio: 'inherit' })
+  if (r.status === 0) {
+    passed += 1
+    console.log(`${name}: clean`)
+  } else {
+    failed += 1
+    console.error(`${name}: failed`)
+  }
 }
 
 const v = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], {
