@@ -1,7 +1,7 @@
 // The limits on guessing and on size, each tried the way a script would try to get past it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from './seed'
-import { DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
+import { BANK_SEND_INTERVAL_MS, DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
 import { JSON_BODY_BYTES, TEXT_CAP } from './bodies'
 import { MAX_UPLOAD_BYTES } from './modules/files'
 import { PNG, standIn, type StandIn } from './testkit'
@@ -54,6 +54,17 @@ describe('sending codes', () => {
     expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
   })
 
+  it('a bank signing code may be asked again when the 20 s countdown of the application step ends', async () => {
+    k.loginAs(DEMO_PHONE)
+    const card = { userName: '张建国', bankName: '招商银行', bankCard: '6214830123450001', phone: '13700002222' }
+    const ask = () => k.raw('POST', '/front/bank/send/sms', { body: card })
+    expect(await ask()).toMatchObject({ code: 200 })
+    later(BANK_SEND_INTERVAL_MS - 1000)
+    expect(await ask()).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请1秒后再试' })
+    later(1000)
+    expect(await ask()).toMatchObject({ code: 200 })
+  })
+
   it('caps the bank signing codes per account even when every card has its own phone', async () => {
     k.loginAs(DEMO_PHONE)
     const signing = (i: number) =>
@@ -62,10 +73,10 @@ describe('sending codes', () => {
       })
     for (let i = 0; i < 10; i++) expect(await signing(i)).toMatchObject({ code: 200 })
     expect(await signing(10)).toMatchObject(DAY_USED)
-    // and one card's code once a minute
+    // and one card's code once per countdown
     later(DAY_MS)
     expect(await signing(11)).toMatchObject({ code: 200 })
-    expect(await signing(11)).toMatchObject(TOO_SOON)
+    expect(await signing(11)).toMatchObject({ code: 500, msg: '验证码发送过于频繁，请20秒后再试' })
   })
 })
 

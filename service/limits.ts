@@ -6,6 +6,8 @@ import { area, type ServiceState } from './state'
 
 /** one send per phone and purpose (and per account) this often: the screens' countdown */
 export const SEND_INTERVAL_MS = 60 * 1000
+/** the bank's signing code: the application step counts down 20 s before it offers a new one */
+export const BANK_SEND_INTERVAL_MS = 20 * 1000
 /** sends per phone, and per account, in one day (all purposes together) */
 export const SENDS_PER_DAY = 10
 export const DAY_MS = 24 * 60 * 60 * 1000
@@ -48,14 +50,14 @@ const sendLog = (state: ServiceState) => area(state, 'limitSends', () => new Map
  * Records one send under every key given (e.g. the phone and the account), or answers why it is
  * refused: a send of the same purpose within the interval, or the day's sends used up.
  */
-export function takeSend(state: ServiceState, intervalKeys: string[], dayKeys: string[]): string | null {
+export function takeSend(state: ServiceState, intervalKeys: string[], dayKeys: string[], intervalMs = SEND_INTERVAL_MS): string | null {
   const now = serviceNow(state)
   const log = sendLog(state)
   const recent = (key: string) => (log.get(key) ?? []).filter((t) => now - t < DAY_MS)
   for (const key of intervalKeys) {
     const last = recent(key).at(-1)
-    if (last !== undefined && now - last < SEND_INTERVAL_MS) {
-      return `验证码发送过于频繁，请${Math.ceil((SEND_INTERVAL_MS - (now - last)) / 1000)}秒后再试`
+    if (last !== undefined && now - last < intervalMs) {
+      return `验证码发送过于频繁，请${Math.ceil((intervalMs - (now - last)) / 1000)}秒后再试`
     }
   }
   if (dayKeys.some((key) => recent(key).length >= SENDS_PER_DAY)) return '今日验证码发送次数已达上限，请明日再试'

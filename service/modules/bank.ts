@@ -11,7 +11,7 @@ import { bankSlice, banksOf, defaultBankOf, maskCard, type BankCard } from '../s
 import { documentImages, generateDocument, templateImages } from './contracts'
 import { repayBill } from './pay'
 import { SMS_MAX_WRONG, SMS_PURPOSES, checkSmsCode } from './auth'
-import { TOO_MANY_WRONG_TODAY, WRONG_PER_DAY, clearWrong, countWrong, takeSend, wrongToday } from '../limits'
+import { BANK_SEND_INTERVAL_MS, TOO_MANY_WRONG_TODAY, WRONG_PER_DAY, clearWrong, countWrong, takeSend, wrongToday } from '../limits'
 
 export type { BankCard }
 export { bankSlice, banksOf, defaultBankOf, maskCard }
@@ -109,8 +109,9 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const accountId = c.get('account').id
     const slice = bankSlice(state())
     if (slice.cards.some((b) => b.accountId === accountId && b.cardNo === read.cardNo)) return fail(c, '该银行卡已绑定')
-    // the bank's code goes to the card's phone: one a minute per card, and a daily cap per account and phone
-    const refusal = takeSend(state(), [`bank:${accountId}:${read.cardNo}`], [`account:${accountId}`, `phone:${read.phone}`])
+    // the bank's code goes to the card's phone: one per card as often as the shortest countdown of
+    // the screens that ask for it allows, and a daily cap per account and phone
+    const refusal = takeSend(state(), [`bank:${accountId}:${read.cardNo}`], [`account:${accountId}`, `phone:${read.phone}`], BANK_SEND_INTERVAL_MS)
     if (refusal) return fail(c, refusal)
     const reqSn = `QP${Date.now()}${newToken().slice(0, 6)}`
     // a newer request for the same card replaces the older one, as the bank does
