@@ -5,7 +5,9 @@ import { expectNoSeriousAxe } from './axe'
 
 test('with the service 2 s slow the owner-services tab shows placeholders, never 0, ¥0 or "no bill", then the bill', async ({ page, loginAs, service }) => {
   await loginAs(page)
-  service.board.globalDelayMs = 2000
+  // slower than the issue's 2 s, so that the loading checks below are all made before any answer
+  // lands even on a busy machine
+  service.board.globalDelayMs = 6000
   await page.goto('/#/pages/service/service')
   await onRoute(page, 'pages/service/service')
   const view = screen(page)
@@ -13,7 +15,7 @@ test('with the service 2 s slow the owner-services tab shows placeholders, never
   await expect(view.locator('.overview .k-skeleton')).toHaveCount(3)
   await expect(view.getByText('暂无待还款通行费账单')).toHaveCount(0)
   await expect(view.locator('.overview__num').first()).toHaveText('')
-  await expect(view.getByText(/账单总金额：/)).toBeVisible({ timeout: 10000 })
+  await expect(view.getByText(/账单总金额：/)).toBeVisible({ timeout: 20000 })
   await expect(view.locator('.latest__amount')).toHaveText(/^¥\d/)
   await expect(view.locator('.k-skeleton')).toHaveCount(0)
   await expectNoSeriousAxe(page)
