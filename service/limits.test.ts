@@ -20,7 +20,6 @@ const passwordLogin = (password: string, userName = DEMO_PHONE) =>
 const later = (ms: number) => k.service.advanceClock(ms)
 
 const SENT = { code: 200, msg: '发送成功' }
-const TOO_SOON = { code: 500, msg: '验证码发送过于频繁，请60秒后再试' }
 const DAY_USED = { code: 500, msg: '今日验证码发送次数已达上限，请明日再试' }
 const WRONG = { code: 500, msg: '验证码错误' }
 

@@ -3,11 +3,15 @@
 import { test, expect, onRoute, screen } from './fixtures'
 import { expectNoSeriousAxe } from './axe'
 
-test('with the service 2 s slow the owner-services tab shows placeholders, never 0, ¥0 or "no bill", then the bill', async ({ page, loginAs, service }) => {
+test('while the bill answers are on their way the owner-services tab shows placeholders, never 0, ¥0 or "no bill", then the bill', async ({ page, loginAs }) => {
   await loginAs(page)
-  // slower than the issue's 2 s, so that the loading checks below are all made before any answer
-  // lands even on a busy machine
-  service.board.globalDelayMs = 6000
+  // the bill and announcement answers wait until the loading state has been looked at, however
+  // long the machine takes to get there
+  const held: Array<() => void> = []
+  const slow = /\/front\/(bill|notice)\//
+  await page.route(slow, (route) => {
+    held.push(() => void route.continue())
+  })
   await page.goto('/#/pages/service/service')
   await onRoute(page, 'pages/service/service')
   const view = screen(page)
@@ -15,7 +19,10 @@ test('with the service 2 s slow the owner-services tab shows placeholders, never
   await expect(view.locator('.overview .k-skeleton')).toHaveCount(3)
   await expect(view.getByText('暂无待还款通行费账单')).toHaveCount(0)
   await expect(view.locator('.overview__num').first()).toHaveText('')
-  await expect(view.getByText(/账单总金额：/)).toBeVisible({ timeout: 20000 })
+  expect(held.length).toBeGreaterThan(0)
+  for (const go of held.splice(0)) go()
+  await page.unroute(slow)
+  await expect(view.getByText(/账单总金额：/)).toBeVisible()
   await expect(view.locator('.latest__amount')).toHaveText(/^¥\d/)
   await expect(view.locator('.k-skeleton')).toHaveCount(0)
   await expectNoSeriousAxe(page)
