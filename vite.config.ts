@@ -7,6 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
+// Tests read "this month" in the app's time zone, whatever the machine's is.
+if (process.env.VITEST) process.env.TZ ??= 'Asia/Shanghai'
+
 // The installed version the update check reports: one record, in package.json.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
 

@@ -1,5 +1,6 @@
 // Finds a Chromium or Chrome for the end-to-end tests: CHROMIUM_PATH, then PATH, then the usual
-// install places. On Debian as root with none found it installs Debian's chromium.
+// install places. On Debian as root with none found it installs Debian's chromium; the same for
+// the other system packages the tests need.
 import { existsSync } from 'node:fs'
 import { execFileSync, spawnSync } from 'node:child_process'
 import { delimiter, join } from 'node:path'
@@ -32,21 +33,41 @@ function isDebianRoot() {
   return process.getuid?.() === 0 && existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get')
 }
 
-/** Answers a browser path, installing Debian's chromium when that is possible; null otherwise. */
-export function ensureChromium({ log = console.log } = {}) {
-  let found = findChromium()
-  if (found) return found
-  if (isDebianRoot()) {
-    log('No Chromium found: installing Debian\'s chromium with apt-get …')
+/**
+ * What the tests need from the system, by Debian package and a file that shows it is there.
+ * Every phone has Chinese fonts: without them each layout check measures boxes of another width
+ * and height than users see.
+ */
+export const SYSTEM_PACKAGES = {
+  chromium: () => findChromium() !== null,
+  'fonts-noto-cjk': () => existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'),
+  faketime: () => existsSync('/usr/bin/faketime'),
+}
+
+/** Installs the missing ones in one apt-get run when that is possible; answers those still missing. */
+export function ensureSystemPackages(names = Object.keys(SYSTEM_PACKAGES), { log = console.log } = {}) {
+  let missing = names.filter((n) => !SYSTEM_PACKAGES[n]())
+  if (missing.length && isDebianRoot()) {
+    log(`Installing Debian's ${missing.join(', ')} with apt-get …`)
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
     // apt's progress is long; keep it out of the test output unless it fails
     const quiet = { stdio: ['ignore', 'pipe', 'pipe'], env, maxBuffer: 64 * 1024 * 1024 }
-    spawnSync('apt-get', ['update', '-qq'], quiet)
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], quiet)
-    if (r.status === 0) found = findChromium()
-    else log(String(r.stderr || '').split('\n').slice(-15).join('\n'))
+    let r = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], quiet)
+    if (r.status !== 0) {
+      spawnSync('apt-get', ['update', '-qq'], quiet)
+      r = spawnSync('apt-get', ['install', '-y', '-qq', ...missing], quiet)
+    }
+    if (r.status !== 0) log(String(r.stderr || '').split('\n').slice(-15).join('\n'))
+    missing = missing.filter((n) => !SYSTEM_PACKAGES[n]())
   }
-  return found
+  for (const n of missing) log(`Missing system package: ${n} (Debian: apt-get install ${n})`)
+  return missing
+}
+
+/** Answers a browser path, installing Debian's chromium (and the CJK fonts) when that is possible; null otherwise. */
+export function ensureChromium({ log = console.log } = {}) {
+  ensureSystemPackages(['chromium', 'fonts-noto-cjk'], { log })
+  return findChromium()
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
 import { standIn, code, digitText, every, money, num, text, type StandIn } from '../testkit'
+import { monthKey, shiftMonth } from '../seed/bills'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
 
@@ -128,9 +129,14 @@ describe('the demo account', () => {
     expect(fees.reduce((s, l) => s + cents((l.receipt as { paymentAmount: unknown }).paymentAmount), 0)).toBe(cents(current.highSpeedAmountService))
   })
 
-  it('has settled, unpaid and overdue bills over two years, and repayments of every method', async () => {
+  it('has settled, unpaid and overdue bills over eighteen months, and repayments of every method', async () => {
     const years = ((await api.getYearSummary({ params: { pageNum: 1, pageSize: 10 }, custom: whole })) as Env).data as Array<{ orderYear: unknown; summaryVoList: Array<{ orderMonth: string }> }>
-    expect(years.length).toBe(2)
+    // eighteen monthly bills ending with last month's: two calendar years, or three when they
+    // start late in a year
+    const now = new Date()
+    const months = Array.from({ length: 18 }, (_, i) => shiftMonth(now.getFullYear(), now.getMonth() + 1, -18 + i))
+    expect(years.map((y) => Number(y.orderYear))).toEqual([...new Set(months.map((m) => m.year))].reverse())
+    expect(years.flatMap((y) => y.summaryVoList.map((m) => m.orderMonth))).toEqual(months.map((m) => monthKey(m.year, m.month)).reverse())
     const states = new Set<string>()
     const methods = new Set<string>()
     for (const entry of years.flatMap((y) => y.summaryVoList)) {

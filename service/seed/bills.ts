@@ -177,7 +177,8 @@ function monthRecords(
   drivers.forEach(({ carNumber, since }, plateIndex) => {
     const [lo, hi] = TRIPS_PER_PLATE[plateIndex % TRIPS_PER_PLATE.length]
     const trips = between(lo, hi)
-    const parks = between(0, plateIndex === 0 ? 2 : 1)
+    // the first truck parks at least once a month, so every bill shows both kinds of charge
+    const parks = plateIndex === 0 ? between(1, 2) : between(0, 1)
     for (let i = 0; i < trips + parks; i++) {
       const day = between(1, Math.max(1, maxDay))
       if (`${monthKey(year, month)}-${p2(day)}` <= since.slice(0, 10)) continue

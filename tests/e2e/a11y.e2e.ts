@@ -1,7 +1,8 @@
 // Every built screen, logged in as the demo owner and opened from a link, checked with axe-core
 // (WCAG 2.x A/AA) once its answers are in: no serious or critical violation.
-import { test, onRoute } from './fixtures'
-import { expectNoSeriousAxe } from './axe'
+import { test, onRoute, settled } from './fixtures'
+import { expect } from './fixtures'
+import { expectNoSeriousAxe, lastControlCut } from './axe'
 import { SCREENS, urlOf } from './screens'
 
 test.describe('accessibility, logged in', () => {
@@ -10,10 +11,12 @@ test.describe('accessibility, logged in', () => {
       await loginAs(page)
       await page.goto(`/#/${urlOf(c)}`)
       await onRoute(page, c.route)
-      await page.waitForLoadState('networkidle')
-      // let the last answer's render and any entering transition settle
-      await page.waitForTimeout(600)
+      // the last answer's render and any entering transition done
+      await settled(page)
       await expectNoSeriousAxe(page)
+      // and the screen's last control scrolls whole into view above whatever covers the bottom
+      const cut = await lastControlCut(page)
+      if (cut) expect(cut.bottom, `${cut.control} ends below the visible part of the screen`).toBeLessThanOrEqual(cut.limit + 0.5)
     })
   }
 })
@@ -21,7 +24,6 @@ test.describe('accessibility, logged in', () => {
 test('accessibility, the logged-out home tab', async ({ page }) => {
   await page.goto('/')
   await onRoute(page, 'pages/index/index')
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(600)
+  await settled(page)
   await expectNoSeriousAxe(page)
 })

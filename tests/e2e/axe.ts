@@ -23,19 +23,53 @@ declare global {
   }
 }
 
-/** Runs axe on the page as it is now and answers the serious and critical violations. */
-export async function seriousAxe(page: Page, opts: AxeOptions = {}): Promise<Result[]> {
+async function runAxe(page: Page, include: string, disable: string[], only?: string): Promise<Result[]> {
   // evaluated through the debugging protocol: a script tag would be refused by the app's own CSP
   if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource)
   const results = await page.evaluate(
-    async ({ include, tags, disable }) => {
+    async ({ include, tags, disable, only }) => {
       const rules: Record<string, { enabled: boolean }> = {}
       for (const id of disable) rules[id] = { enabled: false }
-      return window.axe!.run(include ? { include: [include] } : document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] })
+      const runOnly = only ? { type: 'rule', values: [only] } : { type: 'tag', values: tags }
+      return window.axe!.run(include ? { include: [include] } : document, { runOnly, rules, resultTypes: ['violations'] })
     },
-    { include: opts.include ?? '', tags: WCAG_TAGS, disable: opts.disableRules ?? [] },
+    { include, tags: WCAG_TAGS, disable, only },
   )
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+}
+
+/**
+ * axe measures a target where the screen happens to be scrolled: one that straddles the bottom
+ * edge or a fixed bar at that moment reads as "partially obscured", though the user scrolls it
+ * into view. Such a target is scrolled to the middle of its screen and measured again there; only
+ * what is still too small or still covered counts.
+ */
+async function remeasureCutTargets(page: Page, violations: Result[], disable: string[]): Promise<Result[]> {
+  const out: Result[] = []
+  for (const v of violations) {
+    if (v.id !== 'target-size') {
+      out.push(v)
+      continue
+    }
+    const nodes = []
+    for (const node of v.nodes) {
+      const selector = node.target.length === 1 && typeof node.target[0] === 'string' ? node.target[0] : null
+      if (!selector || !/obscured/.test(node.failureSummary ?? '')) {
+        nodes.push(node)
+        continue
+      }
+      await page.evaluate((sel) => document.querySelector(sel)?.scrollIntoView({ block: 'center' }), selector)
+      if ((await runAxe(page, selector, disable, 'target-size')).length) nodes.push(node)
+    }
+    if (nodes.length) out.push({ ...v, nodes })
+  }
+  return out
+}
+
+/** Runs axe on the page as it is now and answers the serious and critical violations. */
+export async function seriousAxe(page: Page, opts: AxeOptions = {}): Promise<Result[]> {
+  const disable = opts.disableRules ?? []
+  return remeasureCutTargets(page, await runAxe(page, opts.include ?? '', disable), disable)
 }
 
 /** One line per violation: rule, impact, and the elements it hit (with axe's own summary for the first). */
@@ -52,4 +86,45 @@ export function describeViolations(violations: Result[]): string[] {
 export async function expectNoSeriousAxe(page: Page, opts: AxeOptions = {}): Promise<void> {
   const violations = await seriousAxe(page, opts)
   expect(describeViolations(violations), 'serious or critical accessibility violations').toEqual([])
+}
+
+/**
+ * Scrolls the visible screen to its end and answers where its lowest control ends against the
+ * first thing that covers the bottom of the screen (a fixed bar, the tab bar) or the screen's
+ * own bottom edge: a control that ends below that can never be seen or tapped whole.
+ */
+export async function lastControlCut(page: Page): Promise<{ control: string; bottom: number; limit: number } | null> {
+  return page.evaluate(() => {
+    const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none')
+    if (!screen) return null
+    screen.scrollTop = screen.scrollHeight
+    const scroller = (el: Element): Element | null => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const st = getComputedStyle(p)
+        if (st.position === 'fixed') return null
+        if (p === screen || /(auto|scroll)/.test(st.overflowY) || /(auto|scroll)/.test(st.overflowX)) return p
+      }
+      return null
+    }
+    const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], .van-cell--clickable'
+    let lowest: { control: string; bottom: number } | null = null
+    for (const el of screen.querySelectorAll<HTMLElement>(CONTROLS)) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      if (scroller(el) !== screen) continue
+      if (!lowest || r.bottom > lowest.bottom) lowest = { control: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}"`, bottom: r.bottom }
+    }
+    if (!lowest) return null
+    const edge = screen.getBoundingClientRect().bottom
+    let limit = Math.min(edge, innerHeight)
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const st = getComputedStyle(el)
+      if (st.position !== 'fixed' || st.display === 'none' || st.visibility === 'hidden' || st.pointerEvents === 'none') continue
+      const r = el.getBoundingClientRect()
+      // a bar along the bottom, not a veil over the whole screen
+      if (r.height === 0 || r.width < innerWidth / 2 || r.top < innerHeight / 2 || r.bottom < innerHeight - 2) continue
+      limit = Math.min(limit, r.top)
+    }
+    return { ...lowest, limit }
+  })
 }

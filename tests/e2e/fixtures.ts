@@ -1,7 +1,7 @@
 // Each Playwright worker serves the built app and its own stand-in service on one loopback port
 // (the app calls /front/ on the origin it was served from, as behind a real proxy). Every test
 // starts from fresh demo data.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
@@ -21,6 +21,10 @@ interface Server {
 }
 
 export const test = base.extend<{ service: StandInService; loginAs: (page: Page, phone?: string) => Promise<void> }, { server: Server }>({
+  page: async ({ page }, use) => {
+    trackRequests(page)
+    await use(page)
+  },
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -81,4 +85,54 @@ export function screen(page: Page) {
 /** Waits until the app shows the given route on top. */
 export async function onRoute(page: Page, route: string) {
   await expect(page.locator(`section.screen:visible[data-route="${route}"]`)).toBeVisible()
+}
+
+declare global {
+  interface Window {
+    __settle?: { last: number; resources: number }
+  }
+}
+
+/** the requests of each page that have not ended yet */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+function trackRequests(page: Page) {
+  const open = new Set<Request>()
+  inFlight.set(page, open)
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+}
+
+/**
+ * Waits until the page has settled: no request under way, and for `quietMs` no change to the
+ * document, no new resource and no finite animation running (a spinner that turns for ever does
+ * not count). What a fixed pause guessed at, this waits for: a slow machine only makes it wait
+ * longer, and a quick screen is not held up.
+ */
+export async function settled(page: Page, { quietMs = 300, timeout = 20_000 } = {}) {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const pending = inFlight.get(page)?.size ?? 0
+    const quietFor = await page.evaluate(() => {
+      let s = window.__settle
+      const now = performance.now()
+      if (!s) {
+        const fresh = { last: now, resources: performance.getEntriesByType('resource').length }
+        new MutationObserver(() => (fresh.last = performance.now())).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+        s = window.__settle = fresh
+      }
+      const resources = performance.getEntriesByType('resource').length
+      if (resources !== s.resources) {
+        s.resources = resources
+        s.last = now
+      }
+      if (document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)) s.last = now
+      return now - s.last
+    })
+    if (pending === 0 && quietFor >= quietMs) return
+    if (Date.now() > deadline) throw new Error(`the page did not settle in ${timeout} ms (${pending} requests open)`)
+    // the polling interval of the check, not a guess at how long the page needs
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }

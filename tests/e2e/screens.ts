@@ -3,6 +3,19 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { ROUTES } from '../../src/navigation/routes'
+import { createService } from '../../service/app'
+import { billsOf } from '../../service/seed/bills'
+import { DEMO_ACCOUNT_ID } from '../../service/seed/index'
+
+// The demo bills follow the clock (eighteen months ending with last month's), and their ids
+// follow the number of trips seeded before them: read them from a seed made today, as each
+// worker's stand-in makes its own.
+const demoBills = billsOf(createService({ log: () => undefined }).state, DEMO_ACCOUNT_ID).bills
+/** last month's bill, partly repaid and still open */
+export const CURRENT_BILL = demoBills[demoBills.length - 1]
+/** the oldest bill, repaid */
+export const OLDEST_BILL = demoBills[0]
+const [billYear, billMonth] = CURRENT_BILL.billMonth.split('-').map(Number)
 
 // `gated` screens answer a logged-out visitor with the login screen: most through the login gate,
 // the recruitment form through the expired-session answer to its first call (its link is open, the
@@ -40,12 +53,12 @@ export const CASES: Record<string, { query?: string; gated?: boolean }> = {
   'pagesHome/recruit/index': { gated: true },
   // bill 1499 is the demo account's current bill, 1012 a settled one
   'pagesHome/bill/bill': { gated: true },
-  'pagesHome/bill/detail': { query: 'id=1499', gated: true },
-  'pagesHome/payMethod/payMethod': { query: 'type=bill&id=1499&price=3540.92', gated: true },
+  'pagesHome/bill/detail': { query: `id=${CURRENT_BILL.id}`, gated: true },
+  'pagesHome/payMethod/payMethod': { query: `type=bill&id=${CURRENT_BILL.id}&price=${((CURRENT_BILL.shouldCents - CURRENT_BILL.actualCents) / 100).toFixed(2)}`, gated: true },
   'pagesHome/payMethod/result': { gated: true },
   'pagesHome/billHistory/billHistory': { gated: true },
-  'pagesHome/paymentHistory/paymentHistory': { query: 'id=1012', gated: true },
-  'pagesHome/travelRecord/travelRecord': { query: `id=1499&carNumber=${encodeURIComponent('豫A88G52')}`, gated: true },
+  'pagesHome/paymentHistory/paymentHistory': { query: `id=${OLDEST_BILL.id}`, gated: true },
+  'pagesHome/travelRecord/travelRecord': { query: `id=${CURRENT_BILL.id}&carNumber=${encodeURIComponent('豫A88G52')}`, gated: true },
   'pagesUser/order/order': { query: 'type=1', gated: true },
   'pagesUser/contract/sign': { query: 'sourceId=206', gated: true },
   'pagesUser/order/detail': { query: 'id=206', gated: true },
@@ -87,7 +100,7 @@ export const CASES: Record<string, { query?: string; gated?: boolean }> = {
     gated: true,
   },
   'pagesUser/monthBill/monthBill': { query: 'carNumber=' + encodeURIComponent('豫AF3761'), gated: true },
-  'pagesUser/monthBill/billDetail': { query: `carNumber=${encodeURIComponent('豫AF3761')}&year=2026&month=2`, gated: true },
+  'pagesUser/monthBill/billDetail': { query: `carNumber=${encodeURIComponent('豫AF3761')}&year=${billYear}&month=${billMonth}`, gated: true },
 }
 
 export const LOGIN_ROUTE = 'pages/user/login'

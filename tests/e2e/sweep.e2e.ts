@@ -2,7 +2,7 @@
 // logged in, and with the service answering nonsense. A screen must show, never throw, and never
 // leave the loading overlay up.
 import type { Page } from '@playwright/test'
-import { test, expect, onRoute } from './fixtures'
+import { test, expect, onRoute, settled } from './fixtures'
 import { BUILT, CASES, LOGIN_ROUTE, SCREENS as table, urlOf } from './screens'
 import { record } from './figures'
 
@@ -36,12 +36,13 @@ async function openAndCheck(page: Page, url: string, expectRoute: string, faults
   await onRoute(page, expectRoute)
   // a failed call tells the user; it never goes by silently
   if (toast) await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
-  await page.waitForTimeout(3000)
+  // every answer in and drawn, and a moment for a late error to surface
+  await settled(page)
   if (fault) {
     const overlays = await page.locator('.f-loading').filter({ visible: true }).count()
     record({ family: 'faults', screen: expectRoute, fault, pageErrors: faults.length, overlays, valuesLost: 0 })
   }
-  await expect(page.locator('.f-loading').filter({ visible: true })).toHaveCount(0, { timeout: 0 })
+  await expect(page.locator('.f-loading').filter({ visible: true })).toHaveCount(0, { timeout: 2_000 })
   await onRoute(page, expectRoute)
   expect(faults).toEqual([])
 }

@@ -2,11 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { answerWith } from '@/components/bill/answers.testkit'
 import { topEntry } from '@/navigation/navigator'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { billsOf } from '@service/seed/bills'
+import { DEMO_ACCOUNT_ID } from '@service/seed/index'
 
 let t: TestApp
 afterEach(() => t?.unmount())
 
+// the repayment block heads this year's total; the bill block's first group is the year of the
+// newest bill, which is last month's: in January that is last year
 const YEAR = String(new Date().getFullYear())
+const newestBillYear = (app: TestApp) =>
+  billsOf(app.service.state, DEMO_ACCOUNT_ID)
+    .bills.map((b) => b.billMonth)
+    .sort()
+    .reverse()[0]
+    .slice(0, 4)
 const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
 const pane = (app: TestApp, i: number) => app.screen().findAll('.van-tab__panel')[i]
 
@@ -40,7 +50,7 @@ describe('bill history: the bill block', () => {
     expect(calls(t, '/front/repayment/monthSummary')).toEqual([])
     const heads = pane(t, 0).findAll('.history-year__head')
     expect(heads.length).toBeGreaterThan(1)
-    expect(heads[0].find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+\\.\\d{2}$`))
+    expect(heads[0].find('.history-year__title').text()).toMatch(new RegExp(`^${newestBillYear(t)} 消费总计：¥\\d+\\.\\d{2}$`))
     expect(heads[0].text()).toContain('筛选')
     expect(heads[1].text()).not.toContain('筛选')
   })

@@ -107,9 +107,10 @@ describe('the monthly statement', () => {
       { path: '/front/receipt/month/detail', mode: 'error', count: 1, code: 500, msg: '账单生成中' },
       { path: '/front/customerProduct/car/info/*', mode: 'error', count: 1, code: 500, msg: '设备查询失败' },
     )
-    await t.open(`/pagesUser/monthBill/billDetail?carNumber=${encodeURIComponent(P)}&year=2028&month=2`)
-    expect(t.screen().find('.statement__title').text()).toBe('2028年2月1日至2028年2月29日')
-    expect(t.screen().find('.statement__greeting').text()).toContain('2028年2月ETC月度账单')
+    // a leap February long before the demo trucks' first trip: nothing there on any date
+    await t.open(`/pagesUser/monthBill/billDetail?carNumber=${encodeURIComponent(P)}&year=2000&month=2`)
+    expect(t.screen().find('.statement__title').text()).toBe('2000年2月1日至2000年2月29日')
+    expect(t.screen().find('.statement__greeting').text()).toContain('2000年2月ETC月度账单')
     expect(rowsOf('.statement-table--summary')).toEqual([
       ['消费类型', '金额（元）'],
       ['通行消费', ''],
