@@ -72,7 +72,7 @@ times.push(['build + cap sync', Date.now() - t0])
 const cores = availableParallelism()
 // the roads take most of the machine; the unit tests and the checks share the rest
 const e2eWorkers = process.env.E2E_WORKERS || String(Math.max(2, cores - 3))
-const unitWorkers = String(Math.max(2, Math.floor(cores / 4)))
+const unitWorkers = String(Math.max(2, Math.floor(cores / 3)))
 process.env.E2E_WORKERS = e2eWorkers
 
 async function roads() {

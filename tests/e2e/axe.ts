@@ -95,7 +95,7 @@ export async function expectNoSeriousAxe(page: Page, opts: AxeOptions = {}): Pro
  */
 export async function lastControlCut(page: Page): Promise<{ control: string; bottom: number; limit: number } | null> {
   return page.evaluate(() => {
-    const screen = [...document.querySelectorAll<HTMLElement>('section.screen')].find((s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none')
+    const screen = Array.from(document.querySelectorAll<HTMLElement>('section.screen')).find((s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none')
     if (!screen) return null
     screen.scrollTop = screen.scrollHeight
     const scroller = (el: Element): Element | null => {
@@ -108,16 +108,16 @@ export async function lastControlCut(page: Page): Promise<{ control: string; bot
     }
     const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], .van-cell--clickable'
     let lowest: { control: string; bottom: number } | null = null
-    for (const el of screen.querySelectorAll<HTMLElement>(CONTROLS)) {
+    for (const el of Array.from(screen.querySelectorAll<HTMLElement>(CONTROLS))) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
       if (scroller(el) !== screen) continue
-      if (!lowest || r.bottom > lowest.bottom) lowest = { control: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}"`, bottom: r.bottom }
+      if (!lowest || r.bottom > lowest.bottom) lowest = { control: `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${(el.textContent ?? '').trim().slice(0, 20)}"`, bottom: r.bottom }
     }
     if (!lowest) return null
     const edge = screen.getBoundingClientRect().bottom
     let limit = Math.min(edge, innerHeight)
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const st = getComputedStyle(el)
       if (st.position !== 'fixed' || st.display === 'none' || st.visibility === 'hidden' || st.pointerEvents === 'none') continue
       const r = el.getBoundingClientRect()

@@ -1,6 +1,6 @@
 // The tab and content screens as a user meets them on a slow or failing service, as a visitor,
 // and with the service's hostile HTML; the first screen's early requests.
-import { test, expect, onRoute, screen } from './fixtures'
+import { test, expect, onRoute, screen, settled } from './fixtures'
 import { expectNoSeriousAxe } from './axe'
 
 test('while the bill answers are on their way the owner-services tab shows placeholders, never 0, ¥0 or "no bill", then the bill', async ({ page, loginAs }) => {
@@ -78,7 +78,7 @@ test('the notice that carries handlers and a script runs nothing and logs no blo
   await expect(content).toContainText('Kelvaro不会以任何理由向您索要短信验证码或银行卡密码。')
   await content.getByText('如收到可疑短信').click()
   await content.getByText('点此核实客服身份').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(dialogs).toEqual([])
   expect(blocked).toEqual([])
   await expectNoSeriousAxe(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, onRoute, screen, DEMO_PHONE, DEMO_PASSWORD, SMS_CODE } from './fixtures'
+import { test, expect, onRoute, screen, settled, DEMO_PHONE, DEMO_PASSWORD, SMS_CODE } from './fixtures'
 
 test('starts on the home tab; a hash route opens above it with its title; back returns', async ({ page }) => {
   await page.goto('/')
@@ -35,7 +35,7 @@ test('a screen behind the login gate opened from a link asks for the login first
  */
 async function expectBackLeavesOrStaysHome(page: Page, origin: string) {
   await page.goBack()
-  await page.waitForTimeout(400)
+  await settled(page)
   if (!page.url().startsWith(origin)) return
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await onRoute(page, 'pages/index/index')
@@ -57,7 +57,7 @@ test('after a password login the address is the home tab, a reload stays there, 
   await form.getByRole('button', { name: '登录', exact: true }).click()
 
   await onRoute(page, 'pages/index/index')
-  await page.waitForTimeout(400)
+  await settled(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.reload()
   await onRoute(page, 'pages/index/index')
@@ -81,7 +81,7 @@ test('after the account is closed, back never returns to the closure screens', a
   await submit.getByRole('button', { name: '确定' }).click()
 
   await onRoute(page, 'pages/index/index')
-  await page.waitForTimeout(400)
+  await settled(page)
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expectBackLeavesOrStaysHome(page, baseURL!)
 })

@@ -1,6 +1,6 @@
 // What the app does when the service misbehaves: answers that are not JSON, slow answers under
 // the loading overlay, and a burst of expired-session answers.
-import { test, expect, onRoute, screen, DEMO_PHONE } from './fixtures'
+import { test, expect, onRoute, screen, settled, DEMO_PHONE } from './fixtures'
 
 test('an HTML error page for a request: a clear toast, the overlay down, what was typed kept', async ({ page, service }) => {
   await page.goto('/#/pages/user/login')
@@ -27,7 +27,7 @@ test('while a slow request is out the overlay takes every tap; it goes when the 
   await login.getByRole('button', { name: '获取验证码' }).click()
   // a tap on the agreement link under the veil opens nothing
   await login.getByText('《用户服务协议》').first().click({ force: true })
-  await page.waitForTimeout(300)
+  await settled(page)
   await onRoute(page, 'pages/user/login')
   await expect(page.locator('section.screen[data-route="pages/user/protocol"]')).toHaveCount(0)
   await expect(login.getByRole('button', { name: '60S后重新获取' })).toBeVisible({ timeout: 8000 })
@@ -40,7 +40,7 @@ test('a burst of expired-session answers logs out and opens the login screen onc
   service.addFault({ path: '/front/*', mode: '401', count: 20 })
   await page.goto('/#/pages/index/index')
   await onRoute(page, 'pages/user/login')
-  await page.waitForTimeout(1000)
+  await settled(page)
   await expect(page.locator('section.screen[data-route="pages/user/login"]')).toHaveCount(1)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)

@@ -2,7 +2,7 @@
 // hostile rich text on every site that shows service HTML, double taps on submits while their
 // answer is out, and bursts of expired-session answers on the screens a user stays on longest.
 import type { Page } from '@playwright/test'
-import { test, expect, onRoute, screen, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
+import { test, expect, onRoute, screen, settled, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
 import { record } from './figures'
 import { CASES, LOGIN_ROUTE, urlOf } from './screens'
 import { contentOf } from '../../service/modules/content'
@@ -95,7 +95,7 @@ test.describe('a failed submit keeps the form', () => {
         service.addFault({ path: form.path, mode, msg: '服务繁忙，请稍后再试' })
         await s.getByRole('button', { name: form.submit }).first().click()
         await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
-        await page.waitForTimeout(500)
+        await settled(page)
         const overlays = await visibleLoading(page).count()
         let valuesLost = 0
         for (const [placeholder, value] of form.fields) {
@@ -123,7 +123,8 @@ test.describe('double taps while the answer is out', () => {
       await button.dispatchEvent('click')
       await page.waitForTimeout(50)
       await button.dispatchEvent('click')
-      await page.waitForTimeout(2500)
+      // the one answer in, and anything a second tap would have sent
+      await settled(page)
       record({ family: 'doubleTap', submit: form.name, requests })
       expect(requests).toBe(1)
     })
@@ -214,7 +215,7 @@ test.describe('hostile rich text', () => {
       await expect(rich).toContainText(PLANTED)
       // and every link or button it kept, tapped
       for (const el of await rich.locator('a, button, summary').all()) await el.click({ force: true, noWaitAfter: true }).catch(() => undefined)
-      await page.waitForTimeout(800)
+      await settled(page)
       const executed = await page.evaluate(() => (window as unknown as { __hits?: number[] }).__hits?.length ?? 0)
       const leftInPage = await rich.evaluate((root) => {
         const bad = root.querySelectorAll('script, iframe, object, embed, form, base, meta, style, link, math, svg, input')
@@ -255,7 +256,7 @@ test.describe('a burst of expired-session answers', () => {
       service.addFault({ path: '/front/*', mode: '401', count: BURST })
       await page.goto(`/#/${urlOf({ route, query: CASES[route]?.query ?? '' })}`)
       await onRoute(page, LOGIN_ROUTE)
-      await page.waitForTimeout(1500)
+      await settled(page)
       const loginScreens = await page.locator(`section.screen[data-route="${LOGIN_ROUTE}"]`).count()
       record({ family: 'burst401', screen: route, answers: BURST, loginScreens })
       expect(loginScreens).toBe(1)

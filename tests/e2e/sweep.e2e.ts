@@ -37,7 +37,7 @@ async function openAndCheck(page: Page, url: string, expectRoute: string, faults
   // a failed call tells the user; it never goes by silently
   if (toast) await expect(page.locator('.van-toast').filter({ visible: true }).first()).toBeVisible()
   // every answer in and drawn, and a moment for a late error to surface
-  await settled(page)
+  await settled(page, { quietMs: 500 })
   if (fault) {
     const overlays = await page.locator('.f-loading').filter({ visible: true }).count()
     record({ family: 'faults', screen: expectRoute, fault, pageErrors: faults.length, overlays, valuesLost: 0 })
