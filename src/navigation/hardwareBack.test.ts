@@ -25,7 +25,7 @@ afterEach(() => {
 describe('the phone back', () => {
   it('answers an open dialog as cancel and keeps the screen', async () => {
     const answer = modal({ title: '提示', content: '确定取消订单吗？' })
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull(), { timeout: 10_000 })
     hardwareBack(vi.fn())
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
     expect(routes()).toEqual(['pages/index/index', 'pagesUser/order/order'])

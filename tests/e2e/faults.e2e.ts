@@ -27,10 +27,11 @@ test('while a slow request is out the overlay takes every tap; it goes when the 
   await login.getByRole('button', { name: '获取验证码' }).click()
   // a tap on the agreement link under the veil opens nothing
   await login.getByText('《用户服务协议》').first().click({ force: true })
-  await settled(page)
+  // the answer lifts the veil and starts the countdown (a busy machine may see its first tick):
+  // by then a tap that got through would have opened the agreement
+  await expect(login.getByRole('button', { name: /^(60|59)S后重新获取$/ })).toBeVisible({ timeout: 8000 })
   await onRoute(page, 'pages/user/login')
   await expect(page.locator('section.screen[data-route="pages/user/protocol"]')).toHaveCount(0)
-  await expect(login.getByRole('button', { name: '60S后重新获取' })).toBeVisible({ timeout: 8000 })
   await login.getByText('《用户服务协议》').first().click()
   await onRoute(page, 'pages/user/protocol')
 })

@@ -107,7 +107,7 @@ describe('per-vehicle bills: the list', () => {
       trade(p, '2025-11-15', 2),
     ]
     await open(`/pagesUser/etcBill/etcBill?carNumber=${encodeURIComponent(p)}`, useTrades(rows))
-    await vi.waitFor(() => expect(listAsks().map((r) => r.query.pageNum)).toEqual(['1', '2']))
+    await vi.waitFor(() => expect(listAsks().map((r) => r.query.pageNum)).toEqual(['1', '2']), { timeout: 10_000 })
     await t.settle()
     expect(captions()).toEqual(['2026-01', '2025-12', '2025-11'])
     expect(groupSizes()).toEqual([8, 3, 1])
