@@ -150,7 +150,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (record && record.accountId === account.id) return ok(c, cancelView(record))
     const order = orderById(state(), id)
     if (order && order.accountId === account.id) {
-      return ok(c, { id: order.id, billStatus: String(order.payStatus) === '1' ? '1' : '0', payStatus: order.payStatus })
+      // the fee the payment screen shows is the one `confirmPay` charges for the order
+      return ok(c, { id: order.id, billStatus: String(order.payStatus) === '1' ? '1' : '0', payStatus: order.payStatus, totalAmount: order.paymentAmount })
     }
     return fail(c, '注销记录不存在')
   })

@@ -23,6 +23,7 @@ export interface BaseConfig {
   officialEmail: string
   officialAccount: string
   alipayMiniAppId: string
+  /** the payment mini program's AppID (wx…), which WeChat's outside-app link names */
   wechatMiniProgramId: string
   wechatAppId: string
   urlScheme: string
@@ -67,7 +68,7 @@ export const $base: BaseConfig = {
   officialEmail: env.VITE_OFFICIAL_EMAIL || 'service@kelvaro.cn',
   officialAccount: 'Kelvaro',
   alipayMiniAppId: env.VITE_ALIPAY_APP_ID || '2021000000000000',
-  wechatMiniProgramId: env.VITE_WECHAT_MINI_ID || 'gh_kelvaro0000',
+  wechatMiniProgramId: env.VITE_WECHAT_MINI_ID || 'wx00000000000000a1',
   wechatAppId: env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
   urlScheme: env.VITE_URL_SCHEME || 'kelvaro',
   returnUrl: env.VITE_RETURN_URL || 'kelvaro://pay/return',

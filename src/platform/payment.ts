@@ -1,42 +1,31 @@
 // The hand-over to the operator's payment mini programs in WeChat and Alipay, and the return
 // through the app's own URL scheme.
 //
-// What the native side is expected to provide:
-// - WeChat: a small plugin "KelvaroWechat" over the WeChat open SDK with
-//     getServices(): { services: Array<{ id: string }> }   ("weixin" when WeChat is installed)
-//     launchMiniProgram({ serviceId, id, path, type }): void   (type 0: the released version)
-//   A shell without it lists no share service, so the screen says WeChat is not installed.
-// - Alipay: the system opens the `alipays://` start link (Capacitor's App Launcher); the
-//   Android manifest's <queries> and iOS's LSApplicationQueriesSchemes name "alipays".
+// Both apps are opened by a plain link, with no SDK in the shells:
+// - WeChat: its outside-app link for mini programs, `weixin://dl/business/?appid=…&path=…&query=…`
+//   (the page must be declared by the mini program's owner; the query is at most 512 characters
+//   once encoded).
+// - Alipay: its `alipays://` start link.
+// The web build hands the link to the browser; the shells hand it to the system through
+// Capacitor's App Launcher, which answers whether an app took it. That needs the Android
+// manifest's <queries> and iOS's LSApplicationQueriesSchemes to name "weixin" and "alipays".
 // - The return: the payment app opens `<scheme>://…`; Capacitor's App plugin reports it
 //   (`appUrlOpen`, or the launch URL when it started the app). The launch arguments are the
 //   link's `args` parameter when it has one, else what follows "://" without slashes, so
 //   `kelvaro://success` and `kelvaro://pay/return?args=success` both read "success".
-// On the web there is no share service, the Alipay link goes to the browser (a desktop browser
-// shows nothing), and the arguments are the page address's `args` parameter.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+// On the web the arguments are the page address's `args` parameter.
+import type { PluginListenerHandle } from '@capacitor/core'
 import { isNative } from './native'
 
 export const ORDER_DETAIL_PAGE = 'pages/orderDetail/orderDetail'
 export const ALIPAY_START = 'alipays://platformapi/startapp'
-
-export interface ShareService {
-  id: string
-}
-
-export interface MiniProgramLaunch {
-  /** the mini program's id */
-  id: string
-  path: string
-  /** 0 the released version */
-  type: 0 | 1 | 2
-}
+export const WECHAT_START = 'weixin://dl/business/'
+/** WeChat opens no longer query (counted once encoded) */
+export const WECHAT_QUERY_MAX = 512
 
 export interface PaymentImpl {
-  /** rejects when the list cannot be had */
-  getShareServices(): Promise<ShareService[]>
-  launchMiniProgram(service: ShareService, launch: MiniProgramLaunch): Promise<void>
-  openAppLink(url: string): Promise<void>
+  /** true once another app (or the browser) took the link; false when nothing on the phone opens it */
+  openAppLink(url: string): Promise<boolean>
   readLaunchArgs(): Promise<string>
   clearLaunchArgs(): Promise<void>
   /** calls back when another app hands the app a return; answers the unsubscribe */
@@ -64,6 +53,15 @@ export function alipayQuery(params: unknown): string {
   return encodeURIComponent('payinfo=' + encodeURIComponent(JSON.stringify(params) ?? ''))
 }
 
+/**
+ * Payment parameters worth handing to a payment app: a record with at least one member that
+ * carries a value. Anything else would open the mini program on nothing to pay.
+ */
+export function isPaymentParams(params: unknown): params is Record<string, unknown> {
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return false
+  return Object.values(params).some((v) => (typeof v === 'string' ? v.trim() !== '' : typeof v === 'number' ? Number.isFinite(v) : typeof v === 'boolean'))
+}
+
 export interface AlipayLinkOptions {
   appId: string
   /** the app's own URL-scheme link the mini program comes back through */
@@ -78,6 +76,22 @@ export function alipayStartLink({ appId, returnLink, params }: AlipayLinkOptions
   return `${ALIPAY_START}?appId=${encodeURIComponent(appId)}&page=${ORDER_DETAIL_PAGE}&thirdPartSchema=${s}&query=${p}`
 }
 
+export interface WechatLinkOptions {
+  /** the mini program's AppID (wx…) */
+  appId: string
+  params: unknown
+}
+
+/**
+ * WeChat's outside-app link to the order page of the released mini program, or null when the
+ * encoded query is longer than WeChat takes: cutting it would hand over other payment parameters.
+ */
+export function wechatStartLink({ appId, params }: WechatLinkOptions): string | null {
+  const query = encodeURIComponent(wechatQuery(params))
+  if (query.length > WECHAT_QUERY_MAX) return null
+  return `${WECHAT_START}?appid=${encodeURIComponent(appId)}&path=${ORDER_DETAIL_PAGE}&query=${query}&env_version=release`
+}
+
 /** The launch arguments carried by a return link (see the head of this file). */
 export function argsOfLink(link: string): string {
   const m = /^[a-z][a-z0-9+.-]*:\/\/([^?#]*)(?:\?([^#]*))?/i.exec(link.trim())
@@ -89,13 +103,6 @@ export function argsOfLink(link: string): string {
 }
 
 // ---- native ----
-
-interface WechatPlugin {
-  getServices(): Promise<{ services?: ShareService[] }>
-  launchMiniProgram(options: { serviceId: string; id: string; path: string; type: number }): Promise<void>
-}
-
-const KelvaroWechat = registerPlugin<WechatPlugin>('KelvaroWechat')
 
 let nativeArgs = ''
 let launchUrlTaken = false
@@ -113,22 +120,10 @@ function listenForReturns(): void {
 }
 
 const nativeImpl: PaymentImpl = {
-  async getShareServices() {
-    try {
-      const { services } = await KelvaroWechat.getServices()
-      return Array.isArray(services) ? services : []
-    } catch (err) {
-      // a shell without the WeChat bridge: no share service rather than a failure
-      if (isUnimplemented(err)) return []
-      throw err
-    }
-  },
-  async launchMiniProgram(service, launch) {
-    await KelvaroWechat.launchMiniProgram({ serviceId: service.id, ...launch })
-  },
   async openAppLink(url) {
     const { AppLauncher } = await import('@capacitor/app-launcher')
-    await AppLauncher.openUrl({ url })
+    const { completed } = await AppLauncher.openUrl({ url })
+    return completed === true
   },
   async readLaunchArgs() {
     listenForReturns()
@@ -151,21 +146,12 @@ const nativeImpl: PaymentImpl = {
   },
 }
 
-function isUnimplemented(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'UNIMPLEMENTED'
-}
-
 // ---- web ----
 
 const webImpl: PaymentImpl = {
-  async getShareServices() {
-    return []
-  },
-  async launchMiniProgram() {
-    throw new Error('no WeChat on the web')
-  },
   async openAppLink(url) {
-    // a link click rather than a page load: an unknown scheme leaves the app where it is
+    // a link click rather than a page load: an unknown scheme leaves the app where it is. The
+    // browser says nothing of whether an app took it, so the hand-over counts as made.
     const a = document.createElement('a')
     a.href = url
     a.rel = 'noopener'
@@ -173,6 +159,7 @@ const webImpl: PaymentImpl = {
     document.body.appendChild(a)
     a.click()
     a.remove()
+    return true
   },
   async readLaunchArgs() {
     return new URLSearchParams(window.location.search).get('args') ?? ''
@@ -205,9 +192,7 @@ function impl(): PaymentImpl {
   return override ? { ...base, ...override } : base
 }
 
-export const getShareServices = (): Promise<ShareService[]> => impl().getShareServices()
-export const launchMiniProgram = (service: ShareService, launch: MiniProgramLaunch): Promise<void> => impl().launchMiniProgram(service, launch)
-export const openAppLink = (url: string): Promise<void> => impl().openAppLink(url)
+export const openAppLink = (url: string): Promise<boolean> => impl().openAppLink(url)
 export const readLaunchArgs = (): Promise<string> => impl().readLaunchArgs()
 export const clearLaunchArgs = (): Promise<void> => impl().clearLaunchArgs()
 export const onPaymentReturn = (cb: () => void): (() => void) => impl().onReturn(cb)

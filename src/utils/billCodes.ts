@@ -1,6 +1,7 @@
 // The code tables of bills, fees, receipts, repayments and travel transactions. Each belongs to
 // one field; their code spaces are separate (code 3 of the fee types is not code 3 of the bill
 // lines). Codes arrive as numbers or digit texts; the tables match both.
+import { formatCents, toCents } from './cents'
 import { EnumMap } from './enumMap'
 import { sameCode, textOf } from './is'
 
@@ -87,6 +88,35 @@ export interface BillStateLike {
 /** Settlement: `billComplete` "3". */
 export function isSettled(bill: BillStateLike | null | undefined): boolean {
   return !!bill && sameCode(bill.billComplete, 3)
+}
+
+export interface BillAmountsLike extends BillStateLike {
+  shouldAmount?: unknown
+  actualAmount?: unknown
+}
+
+/**
+ * What is still owed on a bill, in cents: the bill amount less what was repaid, never below
+ * nothing; a settled bill owes nothing. Null when the bill amount cannot be read.
+ */
+export function owedCents(bill: BillAmountsLike | null | undefined): number | null {
+  if (!bill) return null
+  const should = toCents(bill.shouldAmount)
+  if (should === null) return null
+  if (isSettled(bill)) return 0
+  return Math.max(0, should - (toCents(bill.actualAmount) ?? 0))
+}
+
+/** `owedCents` as yuan with two decimals, '' when it cannot be read. */
+export function owedYuan(bill: BillAmountsLike | null | undefined): string {
+  const cents = owedCents(bill)
+  return cents === null ? '' : formatCents(cents)
+}
+
+/** Whether the bill was partly repaid, so that its amount and what is owed differ. */
+export function isPartlyRepaid(bill: BillAmountsLike | null | undefined): boolean {
+  const owed = owedCents(bill)
+  return owed !== null && owed > 0 && owed !== toCents(bill?.shouldAmount)
 }
 
 /** State labels of a bill row; `overdue` takes the amber warning look. */

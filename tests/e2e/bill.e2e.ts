@@ -48,16 +48,33 @@ test('the demo account repays its bill from the owner-services tab and the bill 
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(page.getByText(/^账单金额：¥/)).toBeHidden()
 
+  // the demo bill was partly repaid: the detail names what is still owed, and that is what is paid
+  const owed = ((await detail.locator('.bill-detail__owed').textContent()) ?? '').replace('应还金额 ¥', '')
+  expect(owed).toMatch(/^\d+\.\d{2}$/)
   await detail.getByRole('button', { name: '立即还款' }).click()
   await onRoute(page, 'pagesHome/payMethod/payMethod')
   const pay = screen(page)
   await expect(pay.getByText('通行费还款')).toBeVisible()
+  await expect(pay.locator('.pay-method__price')).toHaveText(`¥${owed}`)
+  await expect(pay.getByRole('radio', { name: /微信/ })).toHaveAttribute('aria-checked', 'true')
   await expect(pay.getByRole('radio', { name: /支付宝/ })).toHaveAttribute('aria-checked', 'false')
   await expectNoSeriousAxe(page)
   expect(await smallTargets(page)).toEqual([])
+  // the web build hands WeChat's outside-app link to the browser (here nothing takes it)
+  const handedOver = page.evaluate(
+    () =>
+      new Promise<string>((done) => {
+        const click = HTMLAnchorElement.prototype.click
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          HTMLAnchorElement.prototype.click = click
+          done(this.href)
+        }
+      }),
+  )
+  const confirmed = page.waitForRequest((r) => r.url().includes('/front/pay/confirm'))
   await pay.getByRole('button', { name: '确认支付' }).click()
-  // the web has no WeChat: it says so, and the completion dialog opens all the same
-  await expect(page.getByText('未安装微信,无法打开对应小程序')).toBeVisible()
+  expect((await confirmed).postDataJSON()).toMatchObject({ type: 'bill', payType: 'weixin', amount: owed })
+  expect(await handedOver).toMatch(/^weixin:\/\/dl\/business\/\?appid=[^&]+&path=pages\/orderDetail\/orderDetail&query=.+&env_version=release$/)
   const dialog = pay.getByRole('dialog')
   await expect(dialog).toContainText('温馨提示')
   await expect(dialog).toContainText('您是否完成支付？')

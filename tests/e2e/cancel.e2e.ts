@@ -34,7 +34,7 @@ test('the demo account cancels two devices, copies the return address and pays t
   await expect(form.getByText('请选择要注销的车辆')).toBeVisible()
   await form.getByRole('checkbox', { name: '豫AF3761' }).click()
   await form.getByRole('checkbox', { name: '豫BD52091' }).click()
-  await expect(form.locator('[data-fee]')).toHaveText('以上2辆车申请ETC不满两年，需要缴纳ETC设备费用，共计250元')
+  await expect(form.locator('[data-fee]')).toHaveText('以上2辆车申请ETC不满两年，需要缴纳ETC设备费用，共计250.50元')
   await expectNoSeriousAxe(page)
   await form.getByRole('button', { name: '提交申请' }).click()
   await expect(page.getByText('申请已提交')).toBeVisible()
@@ -56,8 +56,8 @@ test('the demo account cancels two devices, copies the return address and pays t
   await onRoute(page, 'pagesHome/payMethod/payMethod')
   const pay = screen(page)
   await expect(pay.getByText('注销ETC')).toBeVisible()
-  // the fee the service charges, not the whole yuan the form showed
-  await expect(pay.locator('.pay-method__price')).toHaveText('¥250.5')
+  // the fee the service charges, as the form showed it
+  await expect(pay.locator('.pay-method__price')).toHaveText('¥250.50')
   await pay.getByRole('button', { name: '确认支付' }).click()
   await pay.getByRole('button', { name: '已完成支付' }).click()
 

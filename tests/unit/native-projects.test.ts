@@ -87,6 +87,14 @@ describe('Android project', () => {
     expect(schemes).toEqual([$base.urlScheme])
   })
 
+  it('may see and open WeChat and Alipay by their link schemes (Android 11+ hides apps not named)', () => {
+    const queries = manifest.getElementsByTagName('queries')[0]
+    const viewSchemes = Array.from(queries?.getElementsByTagName('intent') ?? [])
+      .filter((i) => Array.from(i.getElementsByTagName('action')).some((a) => attr(a, 'name') === 'android.intent.action.VIEW'))
+      .flatMap((i) => Array.from(i.getElementsByTagName('data')).map((d) => attr(d, 'scheme')))
+    expect(viewSchemes).toEqual(expect.arrayContaining(['weixin', 'alipays']))
+  })
+
   it('builds for API 23 and up, targeting the level Capacitor 7 supports', () => {
     expect([gradleVar('minSdkVersion'), gradleVar('targetSdkVersion')]).toEqual([23, 35])
   })
@@ -115,6 +123,10 @@ describe('iOS project', () => {
   it('registers the URL scheme', () => {
     const types = plist.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>
     expect(types.flatMap((t) => t.CFBundleURLSchemes)).toEqual([$base.urlScheme])
+  })
+
+  it('may ask for and open WeChat and Alipay by their link schemes', () => {
+    expect(plist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'alipays']))
   })
 
   it('allows no arbitrary loads and carries the package.json version', () => {

@@ -32,6 +32,8 @@ export interface CurrentBill {
   repaymentDate?: string
   lastRepaymentDate?: string
   shouldAmount?: number | string
+  /** repaid so far: what is owed is `shouldAmount` less this */
+  actualAmount?: number | string
   [key: string]: unknown
 }
 

@@ -28,7 +28,8 @@ async function mountPanel(phone: string, parentIndex = 0) {
   return panel
 }
 
-const vm = () => panel!.vm as unknown as { id: number | string; shouldAmount: number | string; list: unknown[] }
+const vm = () => panel!.vm as unknown as { id: number | string; shouldAmount: number | string; owed: number; list: unknown[] }
+const yuanOf = (cents: number) => (cents / 100).toFixed(2)
 
 async function tapTab(name: string) {
   const tab = panel!.findAll('[role="tab"]').find((w) => w.text() === name)
@@ -47,7 +48,10 @@ describe('current-bill panel', () => {
     expect(id).toBeTruthy()
     expect(fees.path).toBe('/front/billDetail/list')
     expect(fees.query).toEqual({ billId: String(id), pageNum: '1', pageSize: '100' })
-    expect(panel!.text()).toContain(`¥${vm().shouldAmount}`)
+    // the demo bill was partly repaid: "应还金额" is what is still owed, the bill amount beside it
+    expect(vm().owed).toBeGreaterThan(0)
+    expect(panel!.find('.bill-due__amount').text()).toBe(`¥${yuanOf(vm().owed)}`)
+    expect(panel!.find('.bill-due__whole').text()).toBe(`账单金额 ¥${vm().shouldAmount}`)
     expect(panel!.findAll('.line-row').length).toBeGreaterThan(0)
     expect(t.session.loadingShow).toBe(false)
 
@@ -61,7 +65,33 @@ describe('current-bill panel', () => {
 
     await panel!.find('.bill-due__pay').trigger('click')
     expect(topEntry()?.route).toBe('pagesHome/payMethod/payMethod')
-    expect(topEntry()?.query).toEqual({ type: 'bill', price: String(vm().shouldAmount), id: String(id) })
+    expect(topEntry()?.query).toEqual({ type: 'bill', price: yuanOf(vm().owed), id: String(id) })
+  })
+
+  it.each([
+    ['partly repaid', { shouldAmount: '2832.54', actualAmount: '849.76' }, '¥1982.78', '账单金额 ¥2832.54', '1982.78'],
+    ['not repaid yet', { shouldAmount: '300.00', actualAmount: '0.00' }, '¥300.00', null, '300.00'],
+    ['repaid in full, not yet settled', { shouldAmount: '300.00', actualAmount: '300.00' }, '¥0.00', null, null],
+  ])('a bill %s shows %s owed', async (_case, amounts, owed, whole, price) => {
+    t = await createTestApp()
+    await t.loginAs(DEMO)
+    answerWith(t, { '/front/bill/getThisBill': { code: 200, data: { id: 7, billComplete: '0', ...amounts } } })
+    panel = mount(billContent, { props: { parentIndex: 0 }, global: { plugins: [t.pinia] } })
+    await t.settle()
+    expect(panel.find('.bill-due__amount').text()).toBe(owed)
+    const line = panel.find('.bill-due__whole')
+    expect(line.exists() ? line.text() : null).toBe(whole)
+    const pay = panel.find('.bill-due__pay')
+    expect(pay.exists()).toBe(price !== null)
+    if (price === null) return
+    await pay.trigger('click')
+    expect(topEntry()?.query).toEqual({ type: 'bill', price, id: '7' })
+  })
+
+  it('without a current bill nothing is owed and no payment is offered', async () => {
+    await mountPanel(NEW)
+    expect(panel!.find('.bill-due__amount').text()).toBe('¥0.00')
+    expect(panel!.text()).not.toContain('立即还款')
   })
 
   it('without a current bill nothing more is loaded, whichever inner tab is tapped', async () => {

@@ -34,9 +34,31 @@ describe('bill detail', () => {
     expect(t.screen().find('.bill-detail__amount').text()).toBe(`¥${money(bill.shouldCents)}`)
     expect(t.screen().find('.bill-detail__due').text()).toBe(`还款日:${bill.dueDate}`)
     expect(section(t, '滞纳金').text()).toBe(`滞纳金¥${money(bill.overdueCents)}`)
+    // the demo bill was partly repaid: what is paid now is what is still owed
+    expect(bill.actualCents).toBeGreaterThan(0)
+    expect(t.screen().find('.bill-detail__owed').text()).toBe(`应还金额 ¥${money(bill.shouldCents - bill.actualCents)}`)
     await t.tap('立即还款', 'button')
     expect(topEntry()?.route).toBe('pagesHome/payMethod/payMethod')
-    expect(topEntry()?.query).toEqual({ type: 'bill', price: money(bill.shouldCents), id: String(id) })
+    expect(topEntry()?.query).toEqual({ type: 'bill', price: money(bill.shouldCents - bill.actualCents), id: String(id) })
+  })
+
+  it.each([
+    ['partly repaid: both amounts, the owed one paid', { shouldAmount: '2832.54', actualAmount: '849.76' }, '应还金额 ¥1982.78', '1982.78'],
+    ['not repaid yet: one amount, all of it paid', { shouldAmount: 2832.54, actualAmount: 0 }, null, '2832.54'],
+    ['no repayment recorded', { shouldAmount: '100.10' }, null, '100.10'],
+    ['repaid in full but not marked settled: nothing to pay', { shouldAmount: '100.00', actualAmount: '100.00' }, null, null],
+    ['a bill of nothing: nothing to pay', { shouldAmount: '0.00', actualAmount: '0.00' }, null, null],
+  ])('%s', async (_case, amounts, owedLine, price) => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    answerWith(t, { '/front/bill/info/7': { code: 200, data: { id: 7, billComplete: '0', billStatus: '1', ...amounts } } })
+    await t.open('/pagesHome/bill/detail?id=7')
+    expect(t.screen().find('.bill-detail__amount').text()).toBe(`¥${String(amounts.shouldAmount)}`)
+    const line = t.screen().find('.bill-detail__owed')
+    expect(line.exists() ? line.text() : null).toBe(owedLine)
+    if (price === null) return expect(t.text()).not.toContain('立即还款')
+    await t.tap('立即还款', 'button')
+    expect(topEntry()?.query).toEqual({ type: 'bill', price, id: '7' })
   })
 
   it('a settled bill offers no repayment; its repayment history stays', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $base } from '@/config/baseUrl'
-import { setPaymentImpl, type MiniProgramLaunch, type PaymentImpl, type ShareService } from '@/platform/payment'
+import { setPaymentImpl, type PaymentImpl } from '@/platform/payment'
 import { currentBill } from '@service/modules/bill'
-import { setPaymentAutoComplete } from '@service/modules/pay'
+import { paymentsOf, setPaymentAutoComplete } from '@service/modules/pay'
 import { DEMO_ACCOUNT_ID } from '@service/seed'
-import { answerWith } from '@/components/bill/answers.testkit'
+import { answerWith, type Answer } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { storage } from '@/platform/storage'
 import type { LocalReminder } from '@/platform/notifications'
@@ -33,31 +33,24 @@ afterEach(() => {
 })
 
 interface FakePayment {
-  services: ShareService[] | Error
+  /** what the phone answers to a link: true when an app took it */
+  opens: boolean
   args: string
-  launches: Array<{ service: ShareService; launch: MiniProgramLaunch }>
   links: string[]
   cleared: number
   impl: Partial<PaymentImpl>
 }
 
-function fakePayment(services: ShareService[] | Error = [], args = ''): FakePayment {
+function fakePayment(args = ''): FakePayment {
   const f: FakePayment = {
-    services,
+    opens: true,
     args,
-    launches: [],
     links: [],
     cleared: 0,
     impl: {
-      getShareServices: async () => {
-        if (f.services instanceof Error) throw f.services
-        return f.services
-      },
-      launchMiniProgram: async (service, launch) => {
-        f.launches.push({ service, launch })
-      },
       openAppLink: async (url) => {
         f.links.push(url)
+        return f.opens
       },
       readLaunchArgs: async () => f.args,
       clearLaunchArgs: async () => {
@@ -77,80 +70,135 @@ function dueBill(app: TestApp) {
   return bill
 }
 
-async function openPay(query: string): Promise<TestApp> {
+/** a bill of 7 that owes 12.50 of 20.00, and order/cancellation 7 with a fee of 88.80 */
+const OWING: Record<string, Answer> = {
+  '/front/bill/info/7': { code: 200, data: { id: 7, shouldAmount: '20.00', actualAmount: '7.50', billComplete: '0', billStatus: '1' } },
+  '/front/cancel/info/7': { code: 200, data: { id: 7, totalAmount: 88.8, billStatus: '0' } },
+}
+
+/** Opens the repayment screen; `answers` fix what the service says (the stand-in answers the rest). */
+async function openPay(query: string, answers?: Record<string, Answer>): Promise<TestApp> {
   const app = await createTestApp()
   await app.loginAs('13800138000')
+  if (answers) answerWith(app, answers)
   await app.open(`/pagesHome/payMethod/payMethod${query}`)
   return app
 }
 
 const confirms = (app: TestApp) => app.ui.requests.filter((r) => r.path === '/front/pay/confirm')
 const dialogShown = (app: TestApp) => app.screen().find('[role="dialog"]').exists() && app.screen().find('[role="dialog"]').isVisible()
+const price = (app: TestApp) => app.screen().find('.pay-method__price').text()
+const methods = (app: TestApp) => app.screen().findAll('[role="radio"]').map((r) => `${r.text()}:${r.attributes('aria-checked')}`)
+const payButton = (app: TestApp) => app.screen().findAll('button').find((b) => b.text() === '确认支付')
 
-describe('repayment: the screen and "确认支付"', () => {
+describe('repayment: the amount is the service\'s', () => {
   it.each([
-    ['bill', '通行费还款'],
-    ['etc', '支付金额'],
-    ['cancel', '注销ETC'],
-    ['', ''],
-  ])('kind %o has the headline %o', async (type, headline) => {
+    ['bill', '通行费还款', '¥12.50'],
+    ['etc', '支付金额', '¥88.80'],
+    ['cancel', '注销ETC', '¥88.80'],
+  ])('kind %o has the headline %o and shows %o, whatever price the link carries', async (type, headline, shown) => {
     fakePayment()
-    t = await openPay(`?type=${type}&id=1&price=88.80`)
+    t = await openPay(`?type=${type}&id=7&price=0.01`, OWING)
     expect(t.screen().find('.pay-method__title').text()).toBe(headline)
-    expect(t.screen().find('.pay-method__price').text()).toBe('¥88.80')
+    expect(price(t)).toBe(shown)
+    await t.tap('确认支付', 'button')
+    expect(confirms(t).map((r) => r.body)).toEqual([{ type, payType: 'weixin', id: '7', amount: shown.slice(1) }])
   })
 
-  it('starts on "weixin", which is not offered: nothing is selected and "确认支付" takes the WeChat path', async () => {
-    const pay = fakePayment([])
-    const bill = dueBill((t = await createTestApp()))
+  it('the demo bill, partly repaid: the screen shows and sends what is owed, which is what the stand-in charges', async () => {
+    const pay = fakePayment()
+    t = await createTestApp()
+    const bill = dueBill(t)
+    expect(bill.actualCents).toBeGreaterThan(0)
+    const owed = ((bill.shouldCents - bill.actualCents) / 100).toFixed(2)
     await t.loginAs('13800138000')
-    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=123.45`)
-    expect(t.screen().findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false'])
-    expect(dialogShown(t)).toBe(false)
-
+    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=0.01`)
+    expect(price(t)).toBe(`¥${owed}`)
     await t.tap('确认支付', 'button')
-    expect(confirms(t).map((r) => r.body)).toEqual([{ type: 'bill', payType: 'weixin', id: String(bill.id), amount: '123.45' }])
-    expect(t.ui.lastToast()).toBe('未安装微信,无法打开对应小程序')
-    expect(pay.launches).toEqual([])
-    expect(dialogShown(t)).toBe(true)
+    expect(confirms(t).map((r) => (r.body as { amount: string }).amount)).toEqual([owed])
+    const charged = paymentsOf(t.service.state).payments.map((p) => (p.cents / 100).toFixed(2))
+    expect(charged).toEqual([owed])
+    expect(pay.links).toHaveLength(1)
   })
 
-  it('with WeChat present, hands the answer to its mini program as the query', async () => {
-    const pay = fakePayment([{ id: 'qq' }, { id: 'weixin' }])
-    t = await openPay('?type=bill&id=7&price=1')
-    answerWith(t, { '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1', note: 'a,b', subject: '通行费还款', amount: 1 } } })
+  it('while the amount is on its way a placeholder stands and "确认支付" sends nothing', async () => {
+    fakePayment()
+    t = await createTestApp()
+    const bill = dueBill(t)
+    await t.loginAs('13800138000')
+    const held = t.hold(`/front/bill/info/${bill.id}`)
+    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=0.01`)
+    expect(t.screen().find('.pay-method__price .k-skeleton').exists()).toBe(true)
+    expect(price(t)).toBe('¥')
+    expect(payButton(t)!.attributes('disabled')).toBeDefined()
     await t.tap('确认支付', 'button')
-    expect(pay.launches).toEqual([
-      {
-        service: { id: 'weixin' },
-        launch: { id: $base.wechatMiniProgramId, path: 'pages/orderDetail/orderDetail?orderNo=KP1&note=a&b&subject=通行费还款&amount=1', type: 0 },
-      },
+    expect(confirms(t)).toEqual([])
+    await held.release()
+    expect(price(t)).toBe(`¥${((bill.shouldCents - bill.actualCents) / 100).toFixed(2)}`)
+    expect(payButton(t)!.attributes('disabled')).toBeUndefined()
+  })
+
+  it.each<[string, string, Record<string, Answer>]>([
+    ['a settled bill', 'bill', { '/front/bill/info/7': { code: 200, data: { id: 7, shouldAmount: '20.00', actualAmount: '20.00', billComplete: '3' } } }],
+    ['a bill repaid in full, not yet marked settled', 'bill', { '/front/bill/info/7': { code: 200, data: { id: 7, shouldAmount: '20.00', actualAmount: '20.00', billComplete: '0' } } }],
+    ['a bill of nothing', 'bill', { '/front/bill/info/7': { code: 200, data: { id: 7, shouldAmount: 0, billComplete: '0' } } }],
+    ['a cancellation without a fee', 'cancel', { '/front/cancel/info/7': { code: 200, data: { id: 7, totalAmount: 0, billStatus: '0' } } }],
+    ['a paid cancellation', 'cancel', { '/front/cancel/info/7': { code: 200, data: { id: 7, totalAmount: 150, billStatus: '1' } } }],
+    ['a paid order', 'etc', { '/front/cancel/info/7': { code: 200, data: { id: 7, totalAmount: 199, billStatus: '1' } } }],
+  ])('%s offers no payment', async (_case, type, answers) => {
+    fakePayment()
+    t = await openPay(`?type=${type}&id=7&price=20.00`, answers)
+    expect(price(t)).toBe('¥0.00')
+    expect(t.text()).toContain('当前无需支付')
+    expect(payButton(t)).toBeUndefined()
+    expect(t.screen().findAll('[role="radio"]')).toEqual([])
+  })
+
+  it('an amount that cannot be had offers a retry and no payment', async () => {
+    fakePayment()
+    t = await openPay('?type=bill&id=7&price=20.00', { '/front/bill/info/7': { code: 500, msg: '账单不存在' } })
+    expect(t.ui.lastToast()).toBe('账单不存在')
+    expect(price(t)).toBe('¥')
+    expect(payButton(t)).toBeUndefined()
+    answerWith(t, OWING)
+    await t.tap('应付金额加载失败，点击重试', 'button')
+    expect(price(t)).toBe('¥12.50')
+    expect(payButton(t)).toBeDefined()
+  })
+
+  it('a cancellation record without a readable fee is a failure, not a fee of nothing', async () => {
+    fakePayment()
+    t = await openPay('?type=cancel&id=7&price=20.00', { '/front/cancel/info/7': { code: 200, data: { id: 7, billStatus: '0' } } })
+    expect(t.text()).toContain('应付金额加载失败，点击重试')
+    expect(t.text()).not.toContain('当前无需支付')
+    expect(payButton(t)).toBeUndefined()
+  })
+})
+
+describe('repayment: the methods and "确认支付"', () => {
+  it('lists WeChat first, selected as the screen starts, then Alipay; "确认支付" opens WeChat\'s link', async () => {
+    const pay = fakePayment()
+    t = await openPay('?type=bill&id=7&price=1', {
+      ...OWING,
+      '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1', note: 'a,b', subject: '通行费还款', amount: '12.50' } },
+    })
+    expect(methods(t)).toEqual(['微信:true', '支付宝:false'])
+    await t.tap('确认支付', 'button')
+    expect(confirms(t).map((r) => (r.body as { payType: string }).payType)).toEqual(['weixin'])
+    expect(pay.links).toEqual([
+      `weixin://dl/business/?appid=${$base.wechatMiniProgramId}&path=pages/orderDetail/orderDetail` +
+        '&query=orderNo%3DKP1%26note%3Da%26b%26subject%3D%E9%80%9A%E8%A1%8C%E8%B4%B9%E8%BF%98%E6%AC%BE%26amount%3D12.50&env_version=release',
     ])
     expect(dialogShown(t)).toBe(true)
   })
 
-  it('a share list that cannot be had is said with the error, and the dialog still opens', async () => {
-    fakePayment(new Error('boom'))
-    t = await createTestApp()
-    const bill = dueBill(t)
-    await t.loginAs('13800138000')
-    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
-    await t.tap('确认支付', 'button')
-    expect(t.ui.lastToast()).toBe('获取分享服务列表失败:{}')
-    expect(dialogShown(t)).toBe(true)
-  })
-
-  it('"支付宝" selects its row and opens the Alipay start link with the answer encoded twice', async () => {
-    const pay = fakePayment([{ id: 'weixin' }])
-    t = await createTestApp()
-    const bill = dueBill(t)
-    await t.loginAs('13800138000')
-    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${bill.id}&price=1`)
+  it('"支付宝" selects its row alone and opens the Alipay start link with the answer encoded twice', async () => {
+    const pay = fakePayment()
+    t = await openPay('?type=bill&id=7&price=1', { ...OWING, '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1', amount: '1.00' } } })
     await t.tap('支付宝', '[role="radio"]')
-    expect(t.screen().find('[role="radio"]').attributes('aria-checked')).toBe('true')
-    answerWith(t, { '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1', amount: '1.00' } } })
+    expect(methods(t)).toEqual(['微信:false', '支付宝:true'])
     await t.tap('确认支付', 'button')
-    expect(pay.launches).toEqual([])
+    expect(confirms(t).map((r) => (r.body as { payType: string }).payType)).toEqual(['zhifubao'])
     expect(pay.links).toEqual([
       `alipays://platformapi/startapp?appId=${$base.alipayMiniAppId}&page=pages/orderDetail/orderDetail` +
         `&thirdPartSchema=${encodeURIComponent($base.returnUrl)}` +
@@ -159,11 +207,59 @@ describe('repayment: the screen and "确认支付"', () => {
     expect(dialogShown(t)).toBe(true)
   })
 
-  it('a refused confirmation shows the service message and no dialog; no kind and no price are sent as ""', async () => {
+  it.each([
+    ['微信', '未安装微信,无法打开对应小程序'],
+    ['支付宝', '未安装支付宝,无法打开对应小程序'],
+  ])('with no %s on the phone it says so, and asks nothing about a payment that was never handed over', async (method, text) => {
+    const pay = fakePayment()
+    pay.opens = false
+    t = await openPay('?type=bill&id=7&price=1', { ...OWING, '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1' } } })
+    await t.tap(method, '[role="radio"]')
+    await t.tap('确认支付', 'button')
+    expect(pay.links).toHaveLength(1)
+    expect(t.ui.lastToast()).toBe(text)
+    expect(dialogShown(t)).toBe(false)
+  })
+
+  it.each<[string, unknown]>([
+    ['no payload', undefined],
+    ['null', null],
+    ['an empty record', {}],
+    ['an empty list', []],
+    ['members without values', { orderNo: '', orderStr: null }],
+    ['a text', 'KP1'],
+  ])('a success with %s is a failure: a message, no payment app, no dialog', async (_case, data) => {
+    const pay = fakePayment()
+    t = await openPay('?type=bill&id=7&price=1', { ...OWING, '/front/pay/confirm': { code: 200, data } })
+    for (const method of ['微信', '支付宝']) {
+      await t.tap(method, '[role="radio"]')
+      await t.tap('确认支付', 'button')
+      expect(t.ui.lastToast()).toBe('支付信息有误，请稍后重试')
+    }
+    expect(confirms(t)).toHaveLength(2)
+    expect(pay.links).toEqual([])
+    expect(dialogShown(t)).toBe(false)
+  })
+
+  it('payment parameters longer than WeChat takes are never cut: it says so and opens nothing', async () => {
+    const pay = fakePayment()
+    t = await openPay('?type=bill&id=7&price=1', { ...OWING, '/front/pay/confirm': { code: 200, data: { orderNo: 'KP1', orderStr: 'x'.repeat(600) } } })
+    await t.tap('确认支付', 'button')
+    expect(t.ui.lastToast()).toBe('支付信息超出微信的长度限制，请选择支付宝支付')
+    expect(pay.links).toEqual([])
+    expect(dialogShown(t)).toBe(false)
+    await t.tap('支付宝', '[role="radio"]')
+    await t.tap('确认支付', 'button')
+    expect(pay.links).toHaveLength(1)
+    expect(dialogShown(t)).toBe(true)
+  })
+
+  it('a refused confirmation shows the service message and no dialog; no kind asks no amount and sends ""', async () => {
     fakePayment()
     t = await openPay('')
-    expect(t.screen().find('.pay-method__price').text()).toBe('¥')
+    expect(price(t)).toBe('¥')
     await t.tap('确认支付', 'button')
+    expect(t.ui.requests.map((r) => r.path).filter((p) => p.startsWith('/front/bill/info') || p.startsWith('/front/cancel/info'))).toEqual([])
     expect(confirms(t).map((r) => r.body)).toEqual([{ type: '', payType: 'weixin', id: '', amount: '' }])
     expect(t.ui.lastToast()).toBe('不支持的支付类型')
     expect(dialogShown(t)).toBe(false)
@@ -189,12 +285,7 @@ describe('repayment: the screen and "确认支付"', () => {
 describe('repayment: the completion check', () => {
   async function openDialog(type: string): Promise<TestApp> {
     fakePayment()
-    const app = await openPay(`?type=${type}&id=7&price=1`)
-    answerWith(app, {
-      '/front/pay/confirm': { code: 200, data: { orderNo: 'KP7' } },
-      '/front/bill/info/7': { code: 200, data: { id: 7, billComplete: '0', billStatus: '1' } },
-      '/front/cancel/info/7': { code: 200, data: { id: 7, billStatus: '0' } },
-    })
+    const app = await openPay(`?type=${type}&id=7&price=1`, { ...OWING, '/front/pay/confirm': { code: 200, data: { orderNo: 'KP7' } } })
     await app.tap('确认支付', 'button')
     expect(dialogShown(app)).toBe(true)
     return app
@@ -295,18 +386,20 @@ describe('repayment: the completion check', () => {
 
 describe('repayment: the return from the payment app', () => {
   async function openWithArgs(args: string, billComplete: string): Promise<{ app: TestApp; pay: FakePayment }> {
-    const pay = fakePayment([], args)
+    const pay = fakePayment(args)
     const app = await createTestApp()
     await app.loginAs('13800138000')
     answerWith(app, { '/front/bill/info/7': { code: 200, data: { id: 7, billComplete, billStatus: '1' } } })
     await app.open('/pagesHome/payMethod/payMethod?type=bill&id=7&price=1')
     return { app, pay }
   }
+  // the screen asks the bill once for its amount; a check of the return asks it again
+  const billAsks = (app: TestApp) => app.ui.requests.filter((r) => r.path === '/front/bill/info/7').length
 
   it('"success" with a bill that is not settled shows nothing and clears the arguments', async () => {
     const { app, pay } = await openWithArgs('success', '0')
     t = app
-    expect(t.ui.requests.map((r) => r.path)).toContain('/front/bill/info/7')
+    expect(billAsks(t)).toBe(2)
     expect(t.route()).toBe('pagesHome/payMethod/payMethod')
     expect(pay.cleared).toBe(1)
     expect(pay.args).toBe('')
@@ -323,7 +416,7 @@ describe('repayment: the return from the payment app', () => {
   it('other arguments are cleared without a check', async () => {
     const { app, pay } = await openWithArgs('cancelled', '3')
     t = app
-    expect(t.ui.requests.map((r) => r.path)).not.toContain('/front/bill/info/7')
+    expect(billAsks(t)).toBe(1)
     expect(t.route()).toBe('pagesHome/payMethod/payMethod')
     expect(pay.cleared).toBe(1)
   })
@@ -331,7 +424,7 @@ describe('repayment: the return from the payment app', () => {
   it('no arguments: nothing is asked or cleared', async () => {
     const { app, pay } = await openWithArgs('', '3')
     t = app
-    expect(t.ui.requests.map((r) => r.path)).not.toContain('/front/bill/info/7')
+    expect(billAsks(t)).toBe(1)
     expect(pay.cleared).toBe(0)
   })
 })

@@ -66,12 +66,14 @@ describe('cancellation: rules', () => {
     expect(holderFormGap(model)).toBe(gap)
   })
 
-  it.each<[string, Array<number | string | undefined>, number]>([
-    ['100 and 150.5', [100, 150.5], 250],
-    ['fractions dropped one by one, not from the sum', [0.6, 0.6], 0],
-    ['digit texts', ['100', '150.5'], 250],
-    ['none ticked', [], 0],
-    ['a fee that is no number counts nothing', [undefined, 'abc', 30], 30],
+  // summed in cents with two decimals: the fee the service charges, fractions included
+  it.each<[string, Array<number | string | undefined>, string]>([
+    ['100 and 150.5', [100, 150.5], '250.50'],
+    ['fractions add up, none dropped', [0.6, 0.6], '1.20'],
+    ['0.1 + 0.2 in cents', [0.1, 0.2], '0.30'],
+    ['digit texts', ['100', '150.5'], '250.50'],
+    ['none ticked', [], '0.00'],
+    ['a fee that is no number counts nothing', [undefined, 'abc', 30], '30.00'],
   ])('the device fee of %s', (_case, fees, amount) => {
     expect(deviceFeeOf(fees.map((equipmentAmount) => ({ equipmentAmount })))).toBe(amount)
   })
@@ -165,16 +167,16 @@ describe('cancellation: the holder form', () => {
 })
 
 describe('cancellation: choosing devices and submitting', () => {
-  it('ticks count whole yuan per device; unticking all counts 0 and submitting asks for a device', async () => {
+  it('ticks sum the fees in cents; unticking all counts 0.00 and submitting asks for a device', async () => {
     t = await openForm()
     await toDevices(t)
     expect(t.screen().findAll('[data-device]').map((d) => d.text())).toEqual(['豫A88G52', '豫AF3761', '豫BD52091'])
     await tick(t, 302)
     await tick(t, 303)
-    expect(feeLine(t)).toBe('以上2辆车申请ETC不满两年，需要缴纳ETC设备费用，共计250元')
+    expect(feeLine(t)).toBe('以上2辆车申请ETC不满两年，需要缴纳ETC设备费用，共计250.50元')
     await tick(t, 302)
     await tick(t, 303)
-    expect(feeLine(t)).toBe('以上0辆车申请ETC不满两年，需要缴纳ETC设备费用，共计0元')
+    expect(feeLine(t)).toBe('以上0辆车申请ETC不满两年，需要缴纳ETC设备费用，共计0.00元')
     await t.tap('提交申请', 'button')
     expect(t.ui.lastToast()).toBe('至少选择一个车辆')
     expect(calls(t, '/front/cancel/addCancel')).toHaveLength(0)
@@ -205,7 +207,7 @@ describe('cancellation: choosing devices and submitting', () => {
     const id = Number(t.ui.requests.find((r) => r.path.startsWith('/front/cancel/info/'))!.path.split('/').pop())
     const record = cancelRecord(t.service.state, id)!
     expect(t.screen().find('[data-code]').text()).toBe(record.cancelCode)
-    // the service charges 150.5 + 100; the form showed whole yuan
+    // the service charges 150.5 + 100, as the form showed
     expect(record.totalAmount).toBe(250.5)
     await t.tap('去缴费', 'button')
     expect(t.route()).toBe('pagesHome/payMethod/payMethod')
@@ -286,10 +288,9 @@ describe('cancellation: the result screen', () => {
     expect(t.screen().find('[data-code]').text()).toBe('ZX9M2T')
   })
 
-  it('a cancellation without a fee is settled: "去缴费" meets the service\'s answer', async () => {
+  it('a cancellation without a fee is settled: no "去缴费" is offered', async () => {
     t = await openResult(501)
-    await t.tap('去缴费', 'button')
-    await t.tap('确认支付', 'button')
-    expect(t.ui.lastToast()).toBe('该订单已支付')
+    expect(t.screen().find('[data-code]').exists()).toBe(true)
+    expect(t.text()).not.toContain('去缴费')
   })
 })

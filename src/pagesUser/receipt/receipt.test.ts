@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { receipt, receiptsOf, type ReceiptKind } from '@service/seed/receipts'
 import { DEMO_ACCOUNT_ID } from '@service/seed/index'
+import PagedList from '@/components/PagedList.vue'
+import { navigateBack } from '@/navigation'
 
 let t: TestApp
 afterEach(() => t?.unmount())
@@ -105,6 +107,57 @@ describe('the receipt screen: the selection and the footer', () => {
     expect(t.ui.requests.filter((r) => r.path === '/front/invoice/add').map((r) => r.body)).toEqual([
       { invoiceAmount: '3.50', invoiceRiseId: String(TITLE_ID()), receiptIds: [late] },
     ])
+  })
+})
+
+describe('the receipt screen: only listed ticks count', () => {
+  it('a ticked receipt that is no longer listed after a reload counts, sums and is sent no more', async () => {
+    await openReceipts([
+      [2, 1000],
+      [2, 2000],
+    ])
+    const [a, b] = receiptIdsOf(2)
+    await tick(a)
+    await tick(b)
+    expect(footer()).toBe('共2笔，总计：¥30.00')
+    // invoiced elsewhere meanwhile: the service lists it no more
+    const mine = receiptsOf(t.service.state, DEMO_ACCOUNT_ID)
+    mine.receipts = mine.receipts.filter((r) => r.id !== b)
+    const list = t.wrapper.findAllComponents(PagedList).find((c) => c.isVisible())!
+    await (list.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await t.settle()
+    expect(rowIds()).toEqual([String(a)])
+    expect(footer()).toBe('共1笔，总计：¥10.00')
+    await t.tap('提交', 'button')
+    expect(t.ui.requests.filter((r) => r.path === '/front/invoice/add').map((r) => r.body)).toEqual([
+      { invoiceAmount: '10.00', invoiceRiseId: String(TITLE_ID()), receiptIds: [a] },
+    ])
+  })
+
+  it('after a successful application, back from the result shows nothing ticked and nothing to send again', async () => {
+    await openReceipts([
+      [2, 800],
+      [2, 900],
+      [4, 350],
+    ])
+    const [first, second] = receiptIdsOf(2)
+    const [late] = receiptIdsOf(4)
+    await showTab('滞纳金')
+    await showTab('服务费')
+    await tick(first)
+    await t.tap('提交', 'button')
+    expect(t.route()).toBe('pages/common/result')
+    navigateBack()
+    await t.ready()
+    await t.settle()
+    expect(t.route()).toBe('pagesUser/receipt/receipt')
+    expect(footer()).toBe('共0笔，总计：¥0.00')
+    // the lists were asked again: the invoiced receipt is gone
+    expect(rowIds()).toEqual([String(second), String(late)])
+    expect(t.screen().findAll('[data-receipt][aria-checked="true"]')).toEqual([])
+    await t.tap('提交', 'button')
+    expect(t.ui.lastToast()).toBe('请选择要开票的记录')
+    expect(t.ui.requests.filter((r) => r.path === '/front/invoice/add')).toHaveLength(1)
   })
 })
 

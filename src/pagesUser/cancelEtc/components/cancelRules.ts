@@ -1,6 +1,7 @@
 // What the cancellation form decides by itself: the reasons it offers, the order its checks run
 // in, and the device fee it shows for the ticked devices.
 import type { CancellableDevice, CancelRequest } from '@/api/types/device'
+import { sumYuan } from '@/utils/cents'
 
 export const reasonList = ['车辆过户', '高速不抬杆', '黑名单', '网点不再办理', '服务费高', '账单混乱', '其他原因'] as const
 
@@ -13,10 +14,7 @@ export function holderFormGap(model: Pick<CancelRequest, 'customerName' | 'custo
   return ''
 }
 
-/** Each ticked device's fee counted in whole yuan (any fraction dropped), summed. */
-export function deviceFeeOf(devices: ReadonlyArray<Pick<CancellableDevice, 'equipmentAmount'>>): number {
-  return devices.reduce((sum, d) => {
-    const fee = Math.trunc(Number(d.equipmentAmount))
-    return sum + (Number.isFinite(fee) ? fee : 0)
-  }, 0)
+/** The ticked devices' fees summed in cents, shown with two decimals: what the service charges. */
+export function deviceFeeOf(devices: ReadonlyArray<Pick<CancellableDevice, 'equipmentAmount'>>): string {
+  return sumYuan(...devices.map((d) => d.equipmentAmount))
 }

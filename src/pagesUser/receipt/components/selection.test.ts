@@ -11,7 +11,7 @@ describe('selectionOf', () => {
     ['nothing ticked', [rec(1, '5')], [], { num: 0, amount: '0.00', ids: [] }],
     ['ids in list order, not tick order', [rec(7, '1'), rec(3, '2'), rec(5, '3')], ['5', '7'], { num: 2, amount: '4.00', ids: [7, 5] }],
     ['digit-text ids match their numbers', [rec('8', '1.05')], ['8'], { num: 1, amount: '1.05', ids: ['8'] }],
-    ['a ticked id no longer loaded counts but adds nothing', [rec(1, '2.50')], ['1', '9'], { num: 2, amount: '2.50', ids: [1] }],
+    ['a ticked id no longer listed counts and adds nothing', [rec(1, '2.50')], ['1', '9'], { num: 1, amount: '2.50', ids: [1] }],
     ['an amount that is not one adds 0', [rec(1, 'abc'), rec(2, '3')], ['1', '2'], { num: 2, amount: '3.00', ids: [1, 2] }],
   ])('%s', (_name, records, ticked, expected) => {
     expect(selectionOf(records, new Set(ticked))).toEqual(expected)

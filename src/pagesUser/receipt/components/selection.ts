@@ -1,6 +1,6 @@
-// What a receipt list announces about its selection: the count of selected ids, the sum of the
-// loaded records that are selected (added in whole cents, shown with two decimals) and their ids
-// in list order.
+// What a receipt list announces about its selection: the count and the sum (added in whole
+// cents, shown with two decimals) of the listed receipts that are ticked, and their ids in list
+// order. A tick on a receipt no longer listed counts nothing: it would not be sent.
 import type { ReceiptRecord } from '@/api/types/invoice'
 import { formatCents, toCents } from '@/utils/cents'
 import { eventBus } from '@/utils/eventBus'
@@ -16,7 +16,7 @@ const idKey = (id: unknown): string => String(id)
 export function selectionOf(records: ReceiptRecord[], selected: ReadonlySet<string>): Selection {
   const chosen = records.filter((r) => selected.has(idKey(r.id)))
   return {
-    num: selected.size,
+    num: chosen.length,
     amount: formatCents(chosen.reduce((s, r) => s + (toCents(r.paymentAmount) ?? 0), 0)),
     ids: chosen.map((r) => r.id),
   }
