@@ -51,7 +51,6 @@ export const CASES: Record<string, { query?: string; gated?: boolean }> = {
   'pagesHome/applyEtc/delivery': { query: 'orderId=206', gated: true },
   'pagesHome/productDetail/productDetail': { query: 'id=11' },
   'pagesHome/recruit/index': { gated: true },
-  // bill 1499 is the demo account's current bill, 1012 a settled one
   'pagesHome/bill/bill': { gated: true },
   'pagesHome/bill/detail': { query: `id=${CURRENT_BILL.id}`, gated: true },
   'pagesHome/payMethod/payMethod': { query: `type=bill&id=${CURRENT_BILL.id}&price=${((CURRENT_BILL.shouldCents - CURRENT_BILL.actualCents) / 100).toFixed(2)}`, gated: true },
