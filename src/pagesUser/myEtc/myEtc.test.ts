@@ -63,10 +63,25 @@ describe('my ETC: the device list', () => {
     expect(box(t).element.value).toBe('')
     // clearing alone asks nothing; leaving the box lists every device again
     expect(pagesAsked(t).at(-1)?.[0]).toBe('京A')
+    const asked = pagesAsked(t).length
     await box(t).trigger('blur')
     await t.settle()
-    expect(pagesAsked(t).at(-1)).toEqual(['', '1', '10'])
-    expect(plates(t)).toHaveLength(10)
+    expect(pagesAsked(t)[asked]).toEqual(['', '1', '10'])
+    // the new list stands in its loading state from the start, so it goes on to page 2 while
+    // it does not fill the screen (nothing fills it here: no layout)
+    expect(plates(t)).toHaveLength(15)
+  })
+
+  it('the keyboard\'s "搜索" key searches at once; leaving the box afterwards asks nothing more', async () => {
+    t = await openList()
+    await box(t).setValue('BD5')
+    await t.screen().find('form[role="search"]').trigger('submit')
+    await t.settle()
+    expect(pagesAsked(t).at(-1)).toEqual(['BD5', '1', '10'])
+    expect(plates(t)).toEqual(['豫BD52091'])
+    await box(t).trigger('blur')
+    await t.settle()
+    expect(pagesAsked(t)).toHaveLength(2)
   })
 
   it('exactly 10 devices: the next page is asked for, comes back empty, and the end text shows', async () => {
