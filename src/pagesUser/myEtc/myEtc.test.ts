@@ -151,4 +151,18 @@ describe('my ETC: the device screen', () => {
     await t.tap('加载失败，点击重试', 'button')
     expect(t.screen().find('[data-plate]').text()).toBe('豫AF3761')
   })
+
+  it('a device that failed to load opens no bills until it is known', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    t.service.addFault({ path: '/front/customerProduct/info/303', mode: 'http500' })
+    await t.open('/pagesUser/myEtc/log?id=303')
+    await t.tap('查看账单', 'button')
+    expect(t.route()).toBe('pagesUser/myEtc/log')
+    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('查看账单', 'button')
+    expect(t.route()).toBe('pagesUser/etcBill/etcBill')
+    const { topEntry } = await import('@/navigation')
+    expect(topEntry()?.query).toEqual({ carNumber: '豫BD52091' })
+  })
 })
