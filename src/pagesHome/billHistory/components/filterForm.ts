@@ -21,9 +21,9 @@ export const BILL_CHOICES: readonly FilterChoice[] = [
 ]
 
 /** whether a month (by its state text) or a bill (by its codes) is kept under the bill-state choice */
-export function keepsByState(choice: number | null, item: { status?: unknown } | BillStateLike): boolean {
+export function keepsByState(choice: number | null, item: { status?: unknown } & BillStateLike): boolean {
   if (choice !== 1 && choice !== 2) return true
-  const settled = 'status' in item ? item.status === labelOf(billState, 'settled') : isSettled(item)
+  const settled = item.status !== undefined ? item.status === labelOf(billState, 'settled') : isSettled(item)
   return choice === 1 ? settled : !settled
 }
 
