@@ -14,3 +14,8 @@ export function isApplyPhone(value: unknown): boolean {
 export function isEmail(value: unknown): boolean {
   return typeof value === 'string' && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value)
 }
+
+/** A resident ID number: seventeen digits and a digit or X (either case), the whole text. */
+export function isIdNumber(value: unknown): boolean {
+  return typeof value === 'string' && /^\d{17}[\dXx]$/.test(value)
+}

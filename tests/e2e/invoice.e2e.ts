@@ -13,7 +13,7 @@ async function toReceipts(page: Page, check = false) {
   await screen(page).getByRole('button', { name: /其他类型发票/ }).click()
   await onRoute(page, 'pagesUser/invoice/addInvoiceHeader')
   const header = screen(page)
-  const titleRow = header.getByRole('button', { name: /^发票抬头/ })
+  const titleRow = header.getByRole('button', { name: /发票抬头/ })
   await expect(titleRow).toContainText('郑州建国物流有限公司')
   if (check) await expectNoSeriousAxe(page)
   // the row is one control: a tap on its label opens the chooser
