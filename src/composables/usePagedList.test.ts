@@ -98,7 +98,12 @@ describe('usePagedList', () => {
 
   it('a page narrowed on the device still asks on while the service sent a full page', async () => {
     const p = pages([rows(10), rows(3, undefined, 10)])
-    const list = usePagedList<{ id: number }>({ fetch: p.fetch, read: (a) => ({ rows: ((a as { rows: Array<{ id: number }> }).rows).filter((x) => x.id % 2 === 0), served: (a as { rows: unknown[] }).rows.length }) })
+    // keeps the even ids of each page
+    const evens = (a: unknown) => {
+      const all = (a as { rows: Array<{ id: number }> }).rows
+      return { rows: all.filter((x) => x.id % 2 === 0), served: all.length }
+    }
+    const list = usePagedList<{ id: number }>({ fetch: p.fetch, read: evens })
     await list.refresh()
     expect([list.list.value.length, list.finished.value]).toEqual([5, false])
     await list.loadMore()
