@@ -3,7 +3,7 @@
 import { get, isSuccess, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
 import { isRecord } from '@/utils/is'
-import type { Ack, Agreement, AnyRecord, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
+import type { Ack, Agreement, AnyRecord, Code, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
 import type { ContinuedOrder, Issuer, Product, QuestionEntry } from './types/apply'
 import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
 import type { RecruitRecord, SavedAddress, SigningReminder } from './types/content'
@@ -70,7 +70,8 @@ export const getRecruit = (options?: RequestOptions): R<RecruitRecord | null> =>
 
 // invoices and receipts
 export const getInvoiceRiseList = (options?: RequestOptions): R<DataEnvelope<InvoiceTitle[]>> => get('/front/invoiceRise/list', options)
-export const addInvoiceRise = (body: InvoiceTitle, options?: RequestOptions): R<Ack> => post('/front/invoiceRise/add', body, options)
+/** Answers the saved title's id. */
+export const addInvoiceRise = (body: InvoiceTitle, options?: RequestOptions): R<{ id?: Code } | null> => post('/front/invoiceRise/add', body, options)
 export const getReceiptList = (options?: RequestOptions): R<PageEnvelope<ReceiptRecord>> => get('/front/receipt/list', options)
 export const getCarNumberMonthMenu = (carNumber: string): R<MonthEntry[]> => get(path('/front/receipt/menu', carNumber))
 export const getCarNumberMonthDetail = (options?: RequestOptions): R<DataEnvelope<MonthStatement>> => get('/front/receipt/month/detail', options)

@@ -72,6 +72,44 @@ describe('usePagedList', () => {
     expect(r.list.refreshing.value).toBe(false)
   })
 
+  it.each([
+    // what changes between the two page-1 asks, rows shown while the second is on its way, after it failed
+    ['nothing (a pull-down)', {}, 6, 6],
+    ['a filter', { month: '2026-02' }, 0, 0],
+    ['the scope', { plate: 'B' }, 0, 0],
+  ])('a reload after changing %s: rows while asking and after a failure', async (_name, change, whileAsking, afterFailure) => {
+    const choice = { month: '2026-01', plate: 'A' }
+    let release!: () => void
+    const answers: Array<() => Promise<unknown>> = [
+      () => Promise.resolve(rows(6)),
+      () => new Promise((_ok, no) => (release = () => no(new Error('down')))),
+    ]
+    const list = usePagedList<{ id: number }>({ fetch: () => answers.shift()!(), filters: () => ({ month: choice.month }), scope: () => choice.plate })
+    await list.refresh()
+    Object.assign(choice, change)
+    const again = list.refresh()
+    expect(list.list.value.length).toBe(whileAsking)
+    expect([list.empty.value, list.loading.value]).toEqual([false, true])
+    release()
+    await again
+    expect(list.list.value.length).toBe(afterFailure)
+    expect(list.error.value).toBe(true)
+  })
+
+  it('a page narrowed on the device still asks on while the service sent a full page', async () => {
+    const p = pages([rows(10), rows(3, undefined, 10)])
+    // keeps the even ids of each page
+    const evens = (a: unknown) => {
+      const all = (a as { rows: Array<{ id: number }> }).rows
+      return { rows: all.filter((x) => x.id % 2 === 0), served: all.length }
+    }
+    const list = usePagedList<{ id: number }>({ fetch: p.fetch, read: evens })
+    await list.refresh()
+    expect([list.list.value.length, list.finished.value]).toEqual([5, false])
+    await list.loadMore()
+    expect([list.list.value.length, list.finished.value]).toEqual([7, true])
+  })
+
   it('drops a page that a refresh overtook', async () => {
     let release!: (v: unknown) => void
     const answers: Array<() => Promise<unknown>> = [

@@ -6,7 +6,8 @@
 //     filters: () => ({ month: month.value }),         // read at each request
 //     ending: 'total',                                 // 'count' (default) | 'once' | 'total'
 //   })
-//   orders.refresh()   // page 1: the list is emptied when the answer arrives
+//   orders.refresh()   // page 1: the same filters keep the list until the answer arrives (a pull-down);
+//                      // other filters empty it at once: old rows never stand under a new choice
 //   orders.loadMore()  // the next page; after a failure the same page again
 //   orders.start()     // a tab-page list's first selection: loads once, later calls keep what it holds
 //
@@ -14,6 +15,8 @@
 // (page 1 came back with no items), started; showEndText (finished with at least 4 items).
 // `read(envelope)` picks { rows, total } out of an answer; the default takes top-level `rows`,
 // then `data.rows`, then `data` when it is a list. An answer it cannot read ends as an error.
+// `scope()` names what the list belongs to beside its filters (a plate in the path): a change
+// of it empties the list at once as a filter change does.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { isSuccess, type RequestOptions } from '@/config/request'
 import { isRecord } from '@/utils/is'
@@ -34,6 +37,8 @@ export type PageEnding = 'count' | 'once' | 'total'
 export interface PageRead<T> {
   rows: T[]
   total?: number
+  /** how many rows the page brought when `read` kept fewer (a filter applied on the device) */
+  served?: number
 }
 
 /** An answer that carries a page of T where the service puts it (`rows`, `data.rows` or `data`). */
@@ -44,6 +49,7 @@ export interface PagedListOptions<T> {
   filters?: () => Record<string, unknown>
   ending?: PageEnding
   read?: (answer: unknown) => PageRead<T> | null
+  scope?: () => unknown
 }
 
 export interface PagedList<T> {
@@ -104,9 +110,20 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   const read = options.read ?? readPage
   // a refresh overtakes a page still on its way: that page's answer is dropped
   let generation = 0
+  // what the rows shown were asked with; null while nothing is held
+  let heldKey: string | null = null
 
   async function ask(page: number): Promise<void> {
     const mine = ++generation
+    const filters = options.filters?.() ?? {}
+    const key = JSON.stringify([options.scope?.() ?? null, filters])
+    if (page === 1 && key !== heldKey) {
+      // another choice: what is shown belongs to the last one, so it goes now
+      list.value = []
+      empty.value = false
+      finished.value = false
+      heldKey = null
+    }
     loading.value = true
     error.value = false
     pageNum.value = page
@@ -114,7 +131,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     let failed = false
     try {
       answer = await options.fetch({
-        params: { ...(options.filters?.() ?? {}), pageNum: page, pageSize: PAGE_SIZE },
+        params: { ...filters, pageNum: page, pageSize: PAGE_SIZE },
         custom: { isFactory: false, load: false },
       })
     } catch (err) {
@@ -126,7 +143,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     loading.value = false
     if (page === 1) refreshing.value = false
     if (!got) {
-      // the same page is asked for again next time; what is shown stays
+      // the same page is asked for again next time; what is shown (of the same choice) stays
       pageNum.value = page - 1
       error.value = true
       return
@@ -134,9 +151,10 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     lastAnswer.value = answer
     const rows = Array.isArray(got.rows) ? got.rows : []
     if (page === 1) list.value = []
+    heldKey = key
     list.value = list.value.concat(rows)
     empty.value = page === 1 && rows.length === 0
-    finished.value = !hasMore(ending, rows.length, list.value.length, got.total)
+    finished.value = !hasMore(ending, got.served ?? rows.length, list.value.length, got.total)
   }
 
   function refresh(): Promise<void> {

@@ -78,7 +78,7 @@ const TABLE = [
   { path: 'pagesUser/myEtc/log', title: '车辆详情', ...blueBar },
   { path: 'pagesUser/cancelEtc/cancelEtc', title: '注销申请' },
   { path: 'pagesUser/cancelEtc/result', title: '注销申请' },
-  { path: 'pagesUser/cancelEtc/application', title: '注销申请' },
+  { path: 'pagesUser/cancelEtc/application', title: '注销申请', ...own },
   { path: 'pagesUser/cancelEtc/payment', title: '注销申请' },
   { path: 'pagesUser/blackWhite/blackWhite', title: '黑名单反白' },
   { path: 'pagesUser/settings/settings', title: '设置' },

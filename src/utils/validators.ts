@@ -9,3 +9,13 @@ export function isAccountPhone(value: unknown): boolean {
 export function isApplyPhone(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 }
+
+/** A mailbox: something, "@", a domain with a dot, no spaces. */
+export function isEmail(value: unknown): boolean {
+  return typeof value === 'string' && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value)
+}
+
+/** A resident ID number: seventeen digits and a digit or X (either case), the whole text. */
+export function isIdNumber(value: unknown): boolean {
+  return typeof value === 'string' && /^\d{17}[\dXx]$/.test(value)
+}

@@ -57,6 +57,11 @@ async function openWizard(url: string, table: Record<string, Answer> = {}) {
 }
 
 const input = (placeholder: string) => t.screen().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`).element.value
+/** what a choice row shows as its value ('' while it shows its prompt) */
+const choice = (row: 'plateColor' | 'axlesNumber') => {
+  const value = t.screen().find(`[data-row="${row}"] .choice-row__value`)
+  return value.classes('is-empty') ? '' : value.text()
+}
 const toastsAfter = (n: number) => t.ui.toasts.slice(n).map((x) => x.message)
 
 async function fillApplicant() {
@@ -68,7 +73,8 @@ async function fillApplicant() {
 }
 
 async function pick(sheet: 'plateColor' | 'axlesNumber', label: string) {
-  await t.screen().find(`[data-row="${sheet}"] input`).trigger('click')
+  // the row's label opens the sheet as well as its value: the row is one control
+  await t.screen().find(`[data-row="${sheet}"] .van-cell__title`).trigger('click')
   await t.settle()
   const row = t.screen().findAll(`[data-sheet="${sheet}"] .sheet__row`).find((r) => r.text() === label)!
   await row.trigger('click')
@@ -98,13 +104,13 @@ describe('the application wizard', () => {
     await fillVehicle()
     // the tractor rule after both licence pages
     expect([input('请输入核定载质量'), input('请输入总质量'), input('请输入车牌号')]).toEqual(['38000', '46800', '鲁A12345'])
-    expect(input('请选择车牌颜色')).toBe('黄色')
+    expect(choice('plateColor')).toBe('黄色')
 
     // back and forth reloads the dictionaries and keeps the choices
     await t.tap('上一步')
     await t.tap('下一步')
     expect(requestsTo(t, 'GET', '/front/system/dict/list')).toHaveLength(2)
-    expect(input('请选择车轴数量')).toBe('6轴')
+    expect(choice('axlesNumber')).toBe('6轴')
 
     await t.tap('下一步')
     const [sent] = requestsTo(t, 'POST', '/front/order/applyEtc')
@@ -267,8 +273,8 @@ describe('continuing an order', () => {
     await choosePhoto(t, 'IdCardBack')
     await t.tap('下一步')
     // '9' is in no dictionary: the placeholder shows, the value stays; 6 (a number) matches "6"
-    expect(input('请选择车牌颜色')).toBe('')
-    expect(input('请选择车轴数量')).toBe('6轴')
+    expect(choice('plateColor')).toBe('')
+    expect(choice('axlesNumber')).toBe('6轴')
     expect(input('请输入车牌号')).toBe('鲁B99999')
     await t.tap('下一步')
     expect(t.ui.lastToast()).toBe('请上传驾驶证正面')

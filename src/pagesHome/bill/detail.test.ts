@@ -190,4 +190,23 @@ describe('bill detail', () => {
     await t.tap('账单加载失败，点击重试', 'button')
     expect(t.text()).toContain('立即还款')
   })
+
+  it('a failed bill opens none of its sections, its explanation or the trips they lead to', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    const bill = dueBill(t)
+    answerWith(t, { [`/front/bill/info/${bill.id}`]: { code: 500, msg: '账单不存在' } })
+    await t.open(`/pagesHome/bill/detail?id=${bill.id}`)
+    for (const label of ['通行费', '服务费']) {
+      await section(t, label).trigger('click')
+      await t.settle()
+      expect(section(t, label).attributes('aria-expanded')).toBe('false')
+    }
+    await t.screen().find('.bill-detail__explain').trigger('click')
+    await t.settle()
+    expect(t.wrapper.find('.bill-explain').exists() && t.wrapper.find('.bill-explain').isVisible()).toBe(false)
+    expect(t.text()).not.toContain('~ 暂无数据 ~')
+    expect(calls(t, '/front/billDetail/')).toEqual([])
+    expect(calls(t, '/front/settlement/')).toEqual([])
+  })
 })

@@ -92,13 +92,47 @@ describe('bill history: the bill block', () => {
     expect(pane(t, 0).find('.history-month__row').attributes('aria-expanded')).toBe('true')
   })
 
-  it('an empty result shows the empty picture and no filter entry', async () => {
+  it('an empty result shows the empty picture under the filter entry, which opens the panel', async () => {
     t = await createTestApp()
     await t.loginAs('13800138000')
     answerWith(t, { '/front/bill/yearSummary': { code: 200, data: [] } })
     await t.open('/pagesHome/billHistory/billHistory')
     expect(pane(t, 0).text()).toContain('~ 暂无数据 ~')
-    expect(pane(t, 0).text()).not.toContain('筛选')
+    await tapIn(t, 0, '筛选')
+    expect(t.screen().find('[data-block="bill"] .filter-panel__body').isVisible()).toBe(true)
+  })
+
+  it.each([
+    // choice, month states listed, bill states listed in the opened month
+    ['已结清', ['已结清'], ['已结清']],
+    ['未结清', ['未还款', '已逾期'], ['未还款', '已逾期']],
+  ])('"%s" lists only the months and bills in that state, and a state that finds nothing keeps "筛选"', async (name, monthStates, billStates) => {
+    t = await openHistory()
+    const monthState = () => pane(t, 0).findAll('.history-month__title').map((m) => m.text().split(' ').pop()!)
+    // the demo account has months of both kinds
+    expect(monthState()).toEqual(expect.arrayContaining(['已结清', '未还款']))
+    await tapIn(t, 0, '筛选')
+    const panel = () => t.screen().find('[data-block="bill"] .filter-panel__body')
+    t.ui.sheetAnswers.push(['全部', '已结清', '未结清'].indexOf(name))
+    await panel().find('.filter-panel__choice').trigger('click')
+    await t.settle()
+    expect(t.ui.sheets.at(-1)).toEqual({ itemList: ['全部', '已结清', '未结清'], cancelText: '取消' })
+    await panel().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+    expect(monthState().length).toBeGreaterThan(0)
+    expect(monthState().every((s) => monthStates.includes(s))).toBe(true)
+    await pane(t, 0).find('.history-month__row').trigger('click')
+    await t.settle()
+    const bills = pane(t, 0).findAll('.history-bill__state').map((b) => b.text())
+    expect(bills.every((s) => billStates.includes(s))).toBe(true)
+
+    // every month of another state: nothing found, the filter entry stays above the empty picture
+    answerWith(t, { '/front/bill/yearSummary': { code: 200, data: [{ orderYear: 2025, totalAmount: '1.00', summaryVoList: [{ orderMonth: '2025-01', status: name === '已结清' ? '已逾期' : '已结清', totalAmount: '1.00' }] }] } })
+    await tapIn(t, 0, '筛选')
+    await panel().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+    expect(pane(t, 0).text()).toContain('~ 暂无数据 ~')
+    expect(pane(t, 0).findAll('button').some((b) => b.text().trim() === '筛选')).toBe(true)
   })
 })
 
@@ -133,6 +167,15 @@ describe('bill history: the repayment block', () => {
       '尾号2222 系统代扣2026-12-05¥200.00还款金额',
       '2026年11月账单还款日：2026-12-10¥300.00账单金额',
     ])
+  })
+
+  it('a failed year total offers a retry, not a blank "¥", and the retry shows it', async () => {
+    t = await openHistory()
+    t.service.addFault({ path: '/front/bill/sumCurrentYear', mode: 'http500' })
+    await toRepayments(t)
+    expect(pane(t, 1).find('.history-year__title').exists()).toBe(false)
+    await tapIn(t, 1, `${YEAR} 消费总计加载失败，点击重试`)
+    expect(pane(t, 1).find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+(\\.\\d+)?$`))
   })
 
   it('the filter sends what was typed and chosen on "确定" and asks the year total again; "重置" only resets', async () => {

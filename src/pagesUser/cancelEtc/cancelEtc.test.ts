@@ -53,15 +53,24 @@ async function tick(app: TestApp, deviceId: number): Promise<void> {
   await app.settle()
 }
 
+const ID = '410105198203157714'
+const MOBILE = '13800138000'
+
 describe('cancellation: rules', () => {
   it.each([
     [{ customerName: '', customerIdCard: '', customerPhone: '', reason: '' }, '请输入设备持有人姓名'],
     [{ customerName: 'a', customerIdCard: '', customerPhone: '', reason: '' }, '请输入设备持有人身份证号'],
-    [{ customerName: 'a', customerIdCard: 'b', customerPhone: '', reason: '' }, '请输入设备持有人手机号'],
-    [{ customerName: 'a', customerIdCard: 'b', customerPhone: 'c', reason: '' }, '请选择注销原因'],
+    [{ customerName: 'a', customerIdCard: ID, customerPhone: '', reason: '' }, '请输入设备持有人手机号'],
+    [{ customerName: 'a', customerIdCard: ID, customerPhone: MOBILE, reason: '' }, '请选择注销原因'],
     [{ customerName: '', customerIdCard: 'b', customerPhone: 'c', reason: 'd' }, '请输入设备持有人姓名'],
     [{ customerName: 'a', customerIdCard: '', customerPhone: '', reason: 'd' }, '请输入设备持有人身份证号'],
-    [{ customerName: 'a', customerIdCard: 'b', customerPhone: 'c', reason: 'd' }, ''],
+    [{ customerName: 'a', customerIdCard: ID, customerPhone: MOBILE, reason: 'd' }, ''],
+    // the service's formats: 17 digits and a digit or X; "1" and ten digits
+    [{ customerName: 'a', customerIdCard: '41010519820315771x', customerPhone: MOBILE, reason: 'd' }, ''],
+    [{ customerName: 'a', customerIdCard: '4101051982031577', customerPhone: MOBILE, reason: 'd' }, '设备持有人身份证号格式不正确'],
+    [{ customerName: 'a', customerIdCard: '41010519820315771Y', customerPhone: MOBILE, reason: 'd' }, '设备持有人身份证号格式不正确'],
+    [{ customerName: 'a', customerIdCard: ID, customerPhone: '1380013800', reason: 'd' }, '设备持有人手机号格式不正确'],
+    [{ customerName: 'a', customerIdCard: ID, customerPhone: '23800138000', reason: 'd' }, '设备持有人手机号格式不正确'],
   ])('the holder form %o answers "%s"', (model, gap) => {
     expect(holderFormGap(model)).toBe(gap)
   })
@@ -214,6 +223,20 @@ describe('cancellation: choosing devices and submitting', () => {
     expect(topEntry()!.query).toEqual({ type: 'cancel', id: String(id), price: '250.5' })
   })
 
+  it('back from the result finds no filed form to send again', async () => {
+    vi.useFakeTimers()
+    t = await openForm()
+    await toDevices(t)
+    await tick(t, 302)
+    await t.tap('提交申请', 'button')
+    vi.advanceTimersByTime(1000)
+    await t.ready()
+    expect(t.route()).toBe('pagesUser/cancelEtc/result')
+    await t.tap('', '[aria-label="返回"]')
+    expect(t.route()).toBe('pagesUser/cancelEtc/cancelEtc')
+    expect(t.screen().findAll('button').map((b) => b.text())).not.toContain('提交申请')
+  })
+
   it('a double tap files one cancellation, even with the overlay down', async () => {
     t = await openForm()
     await toDevices(t)
@@ -230,18 +253,45 @@ describe('cancellation: choosing devices and submitting', () => {
     expect(calls(t, '/front/cancel/addCancel')).toHaveLength(1)
   })
 
-  it('a refusal shows the service\'s message and stays at the devices', async () => {
+  it('a mistyped ID number is refused at "下一步", before the devices are asked', async () => {
     t = await openForm()
     await t.type('请输入设备持有人姓名', holder.name)
     await t.type('请输入设备持有人身份证号', '12345')
     await t.type('请输入设备持有人手机号', holder.phone)
     await chooseReason(t, '其他原因')
     await t.tap('下一步', 'button')
-    await tick(t, 301)
-    await t.tap('提交申请', 'button')
     expect(t.ui.lastToast()).toBe('设备持有人身份证号格式不正确')
+    expect(calls(t, '/front/cancel/cancelList')).toEqual([])
+    expect(t.text()).not.toContain('请选择要注销的车辆')
+  })
+
+  const typed = (app: TestApp) =>
+    ['请输入设备持有人姓名', '请输入设备持有人身份证号', '请输入设备持有人手机号'].map((p) => (app.screen().find(`input[placeholder="${p}"]`).element as HTMLInputElement).value)
+
+  it.each([
+    ['a refusal about the holder returns to the form with what was typed', '设备持有人身份证号格式不正确', false],
+    ['a refusal about the devices stays at the devices', '所选车辆不可注销，请刷新后重试', true],
+  ])('%s', async (_name, msg, atDevices) => {
+    t = await openForm()
+    await toDevices(t)
+    await tick(t, 301)
+    t.service.addFault({ path: '/front/cancel/addCancel', mode: 'error', code: 500, msg })
+    await t.tap('提交申请', 'button')
+    expect(t.ui.lastToast()).toBe(msg)
     expect(t.route()).toBe('pagesUser/cancelEtc/application')
-    expect(t.text()).toContain('请选择要注销的车辆')
+    expect(t.text().includes('请选择要注销的车辆')).toBe(atDevices)
+    if (!atDevices) expect(typed(t)).toEqual([holder.name, holder.idCard, holder.phone])
+  })
+
+  it('back from the devices returns to the form as typed; back from the form leaves', async () => {
+    t = await openForm()
+    await toDevices(t)
+    await t.tap('', '[aria-label="返回"]')
+    expect(t.route()).toBe('pagesUser/cancelEtc/application')
+    expect(typed(t)).toEqual([holder.name, holder.idCard, holder.phone])
+    expect(t.screen().find('[data-row="reason"]').attributes('data-value')).toBe('服务费高')
+    await t.tap('', '[aria-label="返回"]')
+    expect(t.route()).toBe('pagesUser/cancelEtc/cancelEtc')
   })
 
   it('each "下一步" asks for the devices again', async () => {

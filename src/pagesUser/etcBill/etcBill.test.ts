@@ -95,6 +95,39 @@ describe('per-vehicle bills: the vehicle', () => {
   })
 })
 
+describe('per-vehicle bills: failures', () => {
+  it('a failed vehicle list offers a retry, not the application prompt, and the retry lists the vehicles', async () => {
+    await open('/pagesUser/etcBill/etcBill', () => {
+      t.service.board.faults.push({ path: '/front/customerPlate/list', mode: 'http500', count: 1 })
+    })
+    expect(t.text()).not.toContain('您还没有申请办理ETC记账卡')
+    expect(t.text()).not.toContain('申请ETC')
+    await t.tap('请求失败，点击重新加载', 'button')
+    await vi.waitFor(() => expect(listAsks()[0]?.path).toBe(`/front/settlement/list/${DEMO_PLATES.tractor}`))
+  })
+
+  it('another plate whose page fails shows the retry where the rows were, none of the last plate', async () => {
+    const rows = [trade(DEMO_PLATES.tractor, '2026-02-03'), trade(DEMO_PLATES.box, '2026-02-04')]
+    await open('/pagesUser/etcBill/etcBill', useTrades(rows))
+    expect(t.screen().findAll('.trade-card')).toHaveLength(1)
+    const slow = t.hold('/front/settlement/list/')
+    t.service.board.faults.push({ path: '/front/settlement/list/*', mode: 'error', count: 1, code: 500, msg: '系统繁忙' })
+    await t.tap(DEMO_PLATES.tractor, 'button')
+    await t.wrapper.findAll('.plate-popup .van-picker-column__item')[1].trigger('click')
+    await t.settle()
+    await t.wrapper.find('.plate-popup .van-picker__confirm').trigger('click')
+    await t.settle()
+    // on its way: the last plate's rows are gone at once, the placeholder stands in
+    expect(t.screen().findAll('.trade-card')).toHaveLength(0)
+    expect(t.screen().find('.etc-bill__placeholder').exists()).toBe(true)
+    await slow.release()
+    expect(t.screen().findAll('.trade-card')).toHaveLength(0)
+    expect(t.screen().find('.bill-filter').text()).toContain(DEMO_PLATES.box)
+    await t.tap('请求失败，点击重新加载')
+    await vi.waitFor(() => expect(t.screen().find('.trade-card').attributes('data-trade')).toBe(rows[1].outsideSerialNumber))
+  })
+})
+
 describe('per-vehicle bills: the list', () => {
   it('groups by month across pages and a year boundary, in the order months first appear', async () => {
     const p = DEMO_PLATES.tractor

@@ -53,16 +53,33 @@ describe('adding a title', () => {
     expect(fieldErrors()).toEqual(['请输入手机号'])
   })
 
-  it('sends the whole form, any phone or mailbox form passes, the address may stay empty; the form stays', async () => {
+  it.each([
+    ['0379-1234', 'caiwu@shunda.cn', ['手机号格式不正确']],
+    ['1370000111', 'caiwu@shunda.cn', ['手机号格式不正确']],
+    ['13700001111', 'not a mailbox', ['邮箱地址格式不正确']],
+    ['13700001111', 'caiwu@shunda', ['邮箱地址格式不正确']],
+    ['13700001111', 'cai wu@shunda.cn', ['邮箱地址格式不正确']],
+  ])('a phone "%s" or mailbox "%s" of the wrong form is refused at its field, nothing sent', async (phone, email, errors) => {
     await open('/pagesUser/invoice/addInvoiceHeader?type=add')
     await t.tap('企业发票', '.van-radio')
     await t.type('请输入开票人抬头', '洛阳顺达运输有限公司')
-    await t.type('请输入开票人手机号码', '0379-1234')
-    await t.type('请输入接收发票邮箱地址', 'not a mailbox')
+    await t.type('请输入开票人手机号码', phone)
+    await t.type('请输入接收发票邮箱地址', email)
+    await submitForm()
+    expect(fieldErrors()).toEqual(errors)
+    expect(adds()).toEqual([])
+  })
+
+  it('sends the whole form as trimmed, the address may stay empty; the form stays', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader?type=add')
+    await t.tap('企业发票', '.van-radio')
+    await t.type('请输入开票人抬头', ' 洛阳顺达运输有限公司 ')
+    await t.type('请输入开票人手机号码', '13700001111 ')
+    await t.type('请输入接收发票邮箱地址', ' caiwu@shunda.cn')
     await submitForm()
     expect(fieldErrors()).toEqual([])
     expect(adds().map((r) => r.body)).toEqual([
-      { id: 0, invoiceType: '2', invoiceRise: '洛阳顺达运输有限公司', phone: '0379-1234', email: 'not a mailbox', identificationNumber: '', address: '' },
+      { id: 0, invoiceType: '2', invoiceRise: '洛阳顺达运输有限公司', phone: '13700001111', email: 'caiwu@shunda.cn', identificationNumber: '', address: '' },
     ])
     expect(t.ui.toasts.at(-1)).toEqual({ message: '新增成功', options: { icon: 'success' } })
     expect(t.route()).toBe('pagesUser/invoice/addInvoiceHeader')
@@ -102,13 +119,22 @@ describe('adding a title', () => {
   })
 })
 
+const titleRow = () => t.screen().find('.title-choice')
+const shown = (field: string) => t.screen().find(`[data-field="${field}"] .title-value`).text()
+
 describe('choosing a title', () => {
-  it('shows the first saved title; the chooser takes the second and "下一步" passes its id', async () => {
+  it('shows the first saved title as saved; the chooser takes the second and "下一步" passes its id', async () => {
     await open('/pagesUser/invoice/addInvoiceHeader')
     const [first, second] = titlesOnService()
-    expect(inputValue('请输入开票人抬头')).toBe(first.invoiceRise)
-    expect(inputValue('请输入开票人手机号码')).toBe(first.phone)
-    await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
+    expect(titleRow().text()).toContain(first.invoiceRise)
+    expect(shown('phone')).toBe(first.phone)
+    // nothing to type into: an edit here would be thrown away
+    expect(t.screen().findAll('input[type="text"], textarea')).toEqual([])
+    // the row is one control: its label opens the chooser as well as its value
+    expect(titleRow().attributes('role')).toBe('button')
+    expect(titleRow().findAll('button, input, [role="button"]')).toEqual([])
+    await titleRow().find('.van-cell__title').trigger('click')
+    await t.settle()
     expect(t.wrapper.text()).toContain('请选择发票抬头')
     const cells = t.wrapper.findAll('.title-chooser .van-radio')
     await cells[1].trigger('click')
@@ -116,8 +142,8 @@ describe('choosing a title', () => {
     const confirm = t.wrapper.findAll('.title-chooser button').find((b) => b.text() === '确定')!
     await confirm.trigger('click')
     await t.settle()
-    expect(inputValue('请输入开票人抬头')).toBe(second.invoiceRise)
-    expect(inputValue('请输入接收发票邮箱地址')).toBe(second.email)
+    expect(titleRow().text()).toContain(second.invoiceRise)
+    expect(shown('email')).toBe(second.email)
     await t.tap('下一步', 'button')
     expect(t.route()).toBe('pagesUser/receipt/receipt')
     expect(topEntry()?.query).toEqual({ id: String(second.id) })
@@ -132,27 +158,46 @@ describe('choosing a title', () => {
     expect(t.screen().find('[aria-busy="true"]').exists()).toBe(true)
     expect(t.screen().find('input[placeholder="请输入开票人抬头"]').exists()).toBe(false)
     await held.release()
-    expect(t.screen().find('input[placeholder="请输入开票人抬头"]').attributes('readonly')).toBeDefined()
+    expect(titleRow().text()).toContain(titlesOnService()[0].invoiceRise)
+  })
+
+  it('a failed title list offers a retry, not an empty form', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader', () => t.service.addFault({ path: '/front/invoiceRise/list', mode: 'http500' }))
+    expect(t.screen().find('form').exists()).toBe(false)
+    expect(t.text()).not.toContain('下一步')
+    await t.tap('发票抬头加载失败，点击重试', 'button')
+    expect(titleRow().text()).toContain(titlesOnService()[0].invoiceRise)
   })
 
   it('closing the chooser outside changes nothing', async () => {
     await open('/pagesUser/invoice/addInvoiceHeader')
     const [first] = titlesOnService()
-    await t.screen().find('input[placeholder="请输入开票人抬头"]').trigger('click')
+    await titleRow().trigger('click')
+    await t.settle()
     await t.wrapper.findAll('.title-chooser .van-radio')[1].trigger('click')
     await t.wrapper.find('.van-overlay').trigger('click')
     await t.settle()
-    expect(inputValue('请输入开票人抬头')).toBe(first.invoiceRise)
+    expect(titleRow().text()).toContain(first.invoiceRise)
   })
 
-  it('without saved titles the title is typed and "下一步" passes id 0', async () => {
+  it('without saved titles the form adds one, checked, and goes on with the new title', async () => {
     await open('/pagesUser/invoice/addInvoiceHeader', () => {
       receiptsOf(t.service.state, DEMO_ACCOUNT_ID).titles = []
     })
-    const field = t.screen().find('input[placeholder="请输入开票人抬头"]')
-    expect(field.attributes('readonly')).toBeUndefined()
-    await t.tap('下一步', 'button')
-    expect(topEntry()?.query).toEqual({ id: '0' })
+    expect(t.text()).toContain('您还没有发票抬头，请先新增')
+    await t.tap('新增并下一步', 'button')
+    expect(fieldErrors()).toEqual(['请选择发票类型', '请输入发票抬头', '请输入手机号', '请输入邮箱地址'])
+    expect(t.route()).toBe('pagesUser/invoice/addInvoiceHeader')
+    await t.tap('个人发票', '.van-radio')
+    await t.type('请输入开票人抬头', '李四 ')
+    await t.type('请输入开票人手机号码', '13700001111')
+    await t.type('请输入接收发票邮箱地址', 'li@si.cn')
+    await submitForm()
+    await t.ready()
+    const [saved] = titlesOnService()
+    expect(saved).toMatchObject({ invoiceRise: '李四', phone: '13700001111', email: 'li@si.cn' })
+    expect(t.route()).toBe('pagesUser/receipt/receipt')
+    expect(topEntry()?.query).toEqual({ id: String(saved.id) })
   })
 
   it('"发票管理" opens the title list with each title and when it was added', async () => {

@@ -63,10 +63,25 @@ describe('my ETC: the device list', () => {
     expect(box(t).element.value).toBe('')
     // clearing alone asks nothing; leaving the box lists every device again
     expect(pagesAsked(t).at(-1)?.[0]).toBe('京A')
+    const asked = pagesAsked(t).length
     await box(t).trigger('blur')
     await t.settle()
-    expect(pagesAsked(t).at(-1)).toEqual(['', '1', '10'])
-    expect(plates(t)).toHaveLength(10)
+    expect(pagesAsked(t)[asked]).toEqual(['', '1', '10'])
+    // the new list stands in its loading state from the start, so it goes on to page 2 while
+    // it does not fill the screen (nothing fills it here: no layout)
+    expect(plates(t)).toHaveLength(15)
+  })
+
+  it('the keyboard\'s "搜索" key searches at once; leaving the box afterwards asks nothing more', async () => {
+    t = await openList()
+    await box(t).setValue('BD5')
+    await t.screen().find('form[role="search"]').trigger('submit')
+    await t.settle()
+    expect(pagesAsked(t).at(-1)).toEqual(['BD5', '1', '10'])
+    expect(plates(t)).toEqual(['豫BD52091'])
+    await box(t).trigger('blur')
+    await t.settle()
+    expect(pagesAsked(t)).toHaveLength(2)
   })
 
   it('exactly 10 devices: the next page is asked for, comes back empty, and the end text shows', async () => {
@@ -135,5 +150,19 @@ describe('my ETC: the device screen', () => {
     expect(t.ui.lastToast()).toBe('设备不存在')
     await t.tap('加载失败，点击重试', 'button')
     expect(t.screen().find('[data-plate]').text()).toBe('豫AF3761')
+  })
+
+  it('a device that failed to load opens no bills until it is known', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    t.service.addFault({ path: '/front/customerProduct/info/303', mode: 'http500' })
+    await t.open('/pagesUser/myEtc/log?id=303')
+    await t.tap('查看账单', 'button')
+    expect(t.route()).toBe('pagesUser/myEtc/log')
+    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('查看账单', 'button')
+    expect(t.route()).toBe('pagesUser/etcBill/etcBill')
+    const { topEntry } = await import('@/navigation')
+    expect(topEntry()?.query).toEqual({ carNumber: '豫BD52091' })
   })
 })

@@ -1,5 +1,7 @@
 // The filter form of a bill-history block, and what it sends.
 import { reactive } from 'vue'
+import type { YearSummary } from '@/api/types/bill'
+import { billState, isSettled, labelOf, type BillStateLike } from '@/utils/billCodes'
 
 export const START_TEXT = '开始时间'
 export const END_TEXT = '结束时间'
@@ -7,16 +9,31 @@ export const ALL_TEXT = '全部'
 /** the month pickers reach back this far from when the block was made */
 export const PICKER_SPAN_MS = 2_592_000_000
 
-/** The bill block's "账单状态". */
+/**
+ * The bill block's "账单状态". The year summary takes no state, so the choice is applied here, to
+ * the months and bills listed; only the states their records tell are offered (a month says
+ * settled or not, nothing of part repayments or refunds).
+ */
 export const BILL_CHOICES: readonly FilterChoice[] = [
   { code: 0, name: '全部' },
   { code: 1, name: '已结清' },
   { code: 2, name: '未结清' },
-  { code: 3, name: '部分还款' },
-  { code: 4, name: '已退款' },
-  { code: 5, name: '退款失败' },
-  { code: 6, name: '退款中' },
 ]
+
+/** whether a month (by its state text) or a bill (by its codes) is kept under the bill-state choice */
+export function keepsByState(choice: number | null, item: { status?: unknown } & BillStateLike): boolean {
+  if (choice !== 1 && choice !== 2) return true
+  const settled = item.status !== undefined ? item.status === labelOf(billState, 'settled') : isSettled(item)
+  return choice === 1 ? settled : !settled
+}
+
+/** The years with only the months the choice keeps; a year left without months goes. */
+export function narrowYears(choice: number | null, years: YearSummary[]): YearSummary[] {
+  if (choice !== 1 && choice !== 2) return years
+  return years
+    .map((y) => ({ ...y, summaryVoList: (y.summaryVoList ?? []).filter((m) => keepsByState(choice, m)) }))
+    .filter((y) => y.summaryVoList.length > 0)
+}
 
 /** The repayment block's "还款类型". */
 export const REPAYMENT_CHOICES: readonly FilterChoice[] = [
