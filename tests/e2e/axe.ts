@@ -9,6 +9,11 @@ import { expect } from './fixtures'
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/**
+ * Rules axe still calls experimental, and so leaves out of a tag run, that check a criterion of the
+ * tags above: a control's name holds the words it shows (2.5.3, "label in name").
+ */
+export const EXTRA_RULES = ['label-content-name-mismatch']
 
 export interface AxeOptions {
   /** CSS selector of the part to check (default: the whole document) */
@@ -28,12 +33,13 @@ export async function seriousAxe(page: Page, opts: AxeOptions = {}): Promise<Res
   // evaluated through the debugging protocol: a script tag would be refused by the app's own CSP
   if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource)
   const results = await page.evaluate(
-    async ({ include, tags, disable }) => {
+    async ({ include, tags, extra, disable }) => {
       const rules: Record<string, { enabled: boolean }> = {}
+      for (const id of extra) rules[id] = { enabled: true }
       for (const id of disable) rules[id] = { enabled: false }
       return window.axe!.run(include ? { include: [include] } : document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] })
     },
-    { include: opts.include ?? '', tags: WCAG_TAGS, disable: opts.disableRules ?? [] },
+    { include: opts.include ?? '', tags: WCAG_TAGS, extra: EXTRA_RULES, disable: opts.disableRules ?? [] },
   )
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
 }
@@ -52,4 +58,22 @@ export function describeViolations(violations: Result[]): string[] {
 export async function expectNoSeriousAxe(page: Page, opts: AxeOptions = {}): Promise<void> {
   const violations = await seriousAxe(page, opts)
   expect(describeViolations(violations), 'serious or critical accessibility violations').toEqual([])
+}
+
+/**
+ * Texts matching `selector` whose contrast axe could not decide (a gradient or a picture behind
+ * them, text over text): a title must sit on a plain colour, so that it is measured at all.
+ */
+export async function undecidedContrast(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource)
+  return page.evaluate(async (sel) => {
+    const r = await window.axe!.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['incomplete'] })
+    return r.incomplete
+      .flatMap((v) => v.nodes)
+      .filter((n) => {
+        const el = document.querySelector(String(n.target[n.target.length - 1]))
+        return !!el && el.matches(sel)
+      })
+      .map((n) => `${n.target.join(' ')}: ${String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? n.failureSummary ?? '')}`)
+  }, selector)
 }
