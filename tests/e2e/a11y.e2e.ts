@@ -1,8 +1,7 @@
 // Every built screen, logged in as the demo owner and opened from a link, checked with axe-core
 // (WCAG 2.x A/AA) once its answers are in: no serious or critical violation.
-import { test, onRoute, settled } from './fixtures'
-import { expect } from './fixtures'
-import { expectNoSeriousAxe, lastControlCut } from './axe'
+import { test, expect, onRoute, screen, settled } from './fixtures'
+import { expectNoSeriousAxe, lastControlCut, undecidedContrast } from './axe'
 import { SCREENS, urlOf } from './screens'
 
 test.describe('accessibility, logged in', () => {
@@ -25,5 +24,21 @@ test('accessibility, the logged-out home tab', async ({ page }) => {
   await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await settled(page)
+  await expectNoSeriousAxe(page)
+})
+
+// axe leaves a text over a gradient undecided (no violation): the bill page's white title is
+// measured on its plain blue bar, at the top and with the bill scrolled under the bar
+test('accessibility, the bill page title on its bar', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await page.goto('/#/pagesHome/bill/bill')
+  await onRoute(page, 'pagesHome/bill/bill')
+  await expect(screen(page).getByText('应还金额')).toBeVisible()
+  const title = 'section.screen:not([aria-hidden="true"]) h1'
+  expect(await undecidedContrast(page, title)).toEqual([])
+  await expectNoSeriousAxe(page)
+  await screen(page).evaluate((s) => s.scrollBy(0, 400))
+  await expect.poll(() => screen(page).evaluate((s) => s.scrollTop)).toBeGreaterThan(0)
+  expect(await undecidedContrast(page, title)).toEqual([])
   await expectNoSeriousAxe(page)
 })

@@ -9,6 +9,11 @@ import { expect } from './fixtures'
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+/**
+ * Rules axe still calls experimental, and so leaves out of a tag run, that check a criterion of the
+ * tags above: a control's name holds the words it shows (2.5.3, "label in name").
+ */
+export const EXTRA_RULES = ['label-content-name-mismatch']
 
 export interface AxeOptions {
   /** CSS selector of the part to check (default: the whole document) */
@@ -27,13 +32,14 @@ async function runAxe(page: Page, include: string, disable: string[], only?: str
   // evaluated through the debugging protocol: a script tag would be refused by the app's own CSP
   if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource)
   const results = await page.evaluate(
-    async ({ include, tags, disable, only }) => {
+    async ({ include, tags, extra, disable, only }) => {
       const rules: Record<string, { enabled: boolean }> = {}
+      if (!only) for (const id of extra) rules[id] = { enabled: true }
       for (const id of disable) rules[id] = { enabled: false }
       const runOnly = only ? { type: 'rule', values: [only] } : { type: 'tag', values: tags }
       return window.axe!.run(include ? { include: [include] } : document, { runOnly, rules, resultTypes: ['violations'] })
     },
-    { include, tags: WCAG_TAGS, disable, only },
+    { include, tags: WCAG_TAGS, extra: EXTRA_RULES, disable, only },
   )
   return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
 }
@@ -127,4 +133,22 @@ export async function lastControlCut(page: Page): Promise<{ control: string; bot
     }
     return { ...lowest, limit }
   })
+}
+
+/**
+ * Texts matching `selector` whose contrast axe could not decide (a gradient or a picture behind
+ * them, text over text): a title must sit on a plain colour, so that it is measured at all.
+ */
+export async function undecidedContrast(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource)
+  return page.evaluate(async (sel) => {
+    const r = await window.axe!.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, resultTypes: ['incomplete'] })
+    return r.incomplete
+      .flatMap((v) => v.nodes)
+      .filter((n) => {
+        const el = document.querySelector(String(n.target[n.target.length - 1]))
+        return !!el && el.matches(sel)
+      })
+      .map((n) => `${n.target.join(' ')}: ${String((n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? n.failureSummary ?? '')}`)
+  }, selector)
 }
