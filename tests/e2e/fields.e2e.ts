@@ -16,7 +16,7 @@ async function smallFields(page: Page): Promise<string[]> {
 }
 
 // the form screens, each with a field that shows once the screen has drawn its form
-const FORMS: Array<[route: string, field: string]> = [
+const FORMS: Array<[route: string, field: string, phone?: string]> = [
   ['pages/user/login', '请输入手机号码'],
   ['pages/user/register', '请输入手机号码'],
   ['pages/user/loginPassword', '请输入用户名'],
@@ -31,15 +31,16 @@ const FORMS: Array<[route: string, field: string]> = [
   ['pagesUser/bank/add', '请输入银行卡卡号'],
   ['pagesUser/cancel/submit', '请输入短信验证码'],
   ['pagesUser/cancelEtc/application', '请输入内容'],
-  ['pagesUser/invoice/addInvoiceHeader', '请输入开票人抬头'],
+  // a saved title is shown as text: the fields are those of a first title
+  ['pagesUser/invoice/addInvoiceHeader', '请输入开票人抬头', '13900139000'],
   ['pagesUser/myEtc/myEtc', '请输入车牌号'],
   ['pagesUser/order/revise', '请输入车牌号'],
 ]
 
 test.describe('fields take 16 px', () => {
-  for (const [route, field] of FORMS) {
+  for (const [route, field, phone] of FORMS) {
     test(route, async ({ page, loginAs }) => {
-      await loginAs(page)
+      await loginAs(page, phone)
       await page.goto(`/#/${urlOf({ route, query: CASES[route]?.query ?? '' })}`)
       await onRoute(page, route)
       await expect(screen(page).getByPlaceholder(field).first()).toBeVisible()
