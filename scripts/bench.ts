@@ -99,7 +99,7 @@ async function main() {
     const metric = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics')
       const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-      return { task: of('TaskDuration'), style: of('RecalcStyleDuration'), script: of('ScriptDuration') }
+      return { task: of('TaskDuration'), style: of('RecalcStyleDuration'), script: of('ScriptDuration'), other: of('TaskOtherDuration') }
     }
     const before = await metric()
     const t0 = Date.now()
@@ -114,7 +114,7 @@ async function main() {
       prefetched: performance.getEntriesByName('kelvaro:prefetch').length > 0,
     }))
     await ctx.close()
-    return { task: (after.task - before.task) * 1000, style: (after.style - before.style) * 1000, script: (after.script - before.script) * 1000, ...doc }
+    return { task: (after.task - before.task) * 1000, style: (after.style - before.style) * 1000, script: (after.script - before.script) * 1000, other: (after.other - before.other) * 1000, ...doc }
   }
   type Start = Awaited<ReturnType<typeof startOnce>>
   const starts: Record<'ahead' | 'saveData', Start[]> = { ahead: [], saveData: [] }
@@ -205,7 +205,7 @@ async function main() {
     const runs = starts[key]
     const m = (f: (s: Start) => number) => median(runs.map(f))
     console.log(
-      `  ${label.padEnd(26)} main-thread tasks ${m((r) => r.task).toFixed(0)} ms (script ${m((r) => r.script).toFixed(0)}, style ${m((r) => r.style).toFixed(0)}), ` +
+      `  ${label.padEnd(26)} main-thread tasks ${m((r) => r.task).toFixed(0)} ms (script ${m((r) => r.script).toFixed(0)}, style ${m((r) => r.style).toFixed(0)}, loading and other ${m((r) => r.other).toFixed(0)}), ` +
         `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS${key === 'ahead' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
     )
   }
