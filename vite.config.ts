@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { posix, relative } from 'node:path'
 
 // Tests read "this month" in the app's time zone, whatever the machine's is.
 if (process.env.VITEST) process.env.TZ ??= 'Asia/Shanghai'
@@ -24,6 +25,61 @@ function dropRemoteFontSources(css: string): string {
   return css.replace(/@font-face\s*\{[^}]*\}/g, (face) => face.replace(REMOTE_FONT_SRC, ''))
 }
 
+// The files each screen group needs beyond the entry's own: the chunks of its screens, what they
+// import, and their stylesheets. The page hands them to the browser as prefetch hints once the
+// first screen is in, so a screen later opens from the HTTP cache, yet its code runs and its
+// stylesheet enters the page only when it opens. The list goes into the chunk that loads the
+// screens (it names every screen chunk, so its own hash already changes with any of them).
+const SCREEN_FILES_ID = 'virtual:screen-files'
+const SCREEN_FILES_SLOT = '__KELVARO_SCREEN_FILES__'
+function screenFiles(): Plugin {
+  let building = false
+  let root = process.cwd()
+  return {
+    name: 'kelvaro-screen-files',
+    configResolved(config) {
+      building = config.command === 'build'
+      root = config.root
+    },
+    resolveId: (id) => (id === SCREEN_FILES_ID ? '\0' + SCREEN_FILES_ID : null),
+    // outside a build there are no chunks: nothing is fetched ahead
+    load: (id) => (id === '\0' + SCREEN_FILES_ID ? `export default ${building ? JSON.stringify(SCREEN_FILES_SLOT) : '{}'}` : null),
+    generateBundle(_, bundle) {
+      const chunks = new Map<string, (typeof bundle)[string] & { type: 'chunk' }>()
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+      const withImports = (start: readonly string[]): Set<string> => {
+        const seen = new Set<string>()
+        const walk = (file: string): void => {
+          if (seen.has(file)) return
+          seen.add(file)
+          const c = chunks.get(file)
+          if (!c) return
+          for (const css of c.viteMetadata?.importedCss ?? []) seen.add(css)
+          c.imports.forEach(walk)
+        }
+        start.forEach(walk)
+        return seen
+      }
+      const entry = withImports([...chunks.values()].filter((c) => c.isEntry && c.name === 'main').map((c) => c.fileName))
+      const slot = new RegExp(`(["'\`])${SCREEN_FILES_SLOT}\\1`)
+      for (const host of chunks.values()) {
+        if (!slot.test(host.code)) continue
+        const groups: Record<string, Set<string>> = {}
+        for (const file of host.dynamicImports) {
+          const id = chunks.get(file)?.facadeModuleId
+          if (!id) continue
+          const group = relative(`${root}/src`, id).split(/[\\/]/)[0]
+          const files = (groups[group] ??= new Set())
+          for (const f of withImports([file])) if (!entry.has(f)) files.add(f)
+        }
+        const dir = posix.dirname(host.fileName)
+        const table = Object.fromEntries(Object.entries(groups).map(([g, files]) => [g, [...files].sort().map((f) => posix.relative(dir, f))]))
+        host.code = host.code.replace(slot, `(${JSON.stringify(table)})`)
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN || ''
@@ -36,6 +92,7 @@ export default defineConfig(({ mode }) => {
     publicDir: 'public',
     plugins: [
       vue(),
+      screenFiles(),
       {
         name: 'kelvaro-local-fonts',
         enforce: 'pre',

@@ -79,6 +79,50 @@ async function main() {
     await ctx.close()
   }
 
+  // the first 8 s of a cold start at 4x CPU (no network shaping, so all that is fetched ahead is in
+  // and paid for): the main thread's task time, its style recalculation, and the stylesheets the
+  // page carries at the end; with the screens fetched ahead and with Save-Data on (nothing ahead)
+  const START_MS = 8000
+  const startOnce = async (saveData: boolean) => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    const page = await ctx.newPage()
+    if (saveData) {
+      // what the app reads (the Network Information API), as Chromium shows it with Save-Data on
+      // (a string: tsx would wrap a function's named getters in a helper the page does not have)
+      await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) })`)
+    }
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+    const metric = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
+      return { task: of('TaskDuration'), style: of('RecalcStyleDuration'), script: of('ScriptDuration'), other: of('TaskOtherDuration') }
+    }
+    const before = await metric()
+    const t0 = Date.now()
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForSelector('section.screen[data-route="pages/index/index"]')
+    await new Promise((r) => setTimeout(r, Math.max(0, START_MS - (Date.now() - t0))))
+    const after = await metric()
+    const doc = await page.evaluate(() => ({
+      sheets: document.styleSheets.length,
+      prefetchJs: document.querySelectorAll('link[rel="prefetch"][href$=".js"]').length,
+      prefetchCss: document.querySelectorAll('link[rel="prefetch"][href$=".css"]').length,
+      prefetched: performance.getEntriesByName('kelvaro:prefetch').length > 0,
+    }))
+    await ctx.close()
+    return { task: (after.task - before.task) * 1000, style: (after.style - before.style) * 1000, script: (after.script - before.script) * 1000, other: (after.other - before.other) * 1000, ...doc }
+  }
+  type Start = Awaited<ReturnType<typeof startOnce>>
+  const starts: Record<'ahead' | 'saveData', Start[]> = { ahead: [], saveData: [] }
+  for (let i = 0; i < 3; i++) {
+    starts.ahead.push(await startOnce(false))
+    starts.saveData.push(await startOnce(true))
+  }
+
   // pushes and heap, on a warm app with 4x CPU and no network shaping
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   const page: Page = await ctx.newPage()
@@ -153,10 +197,21 @@ async function main() {
 
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
   console.log('home route, 5 cold loads (4x CPU, 1.6 Mbit/s, 150 ms):')
-  console.log(`  JS+CSS transferred (gzip)  median ${kb(median(loads.map((l) => l.bytes)))}   (target ≤ 90 KB)`)
+  console.log(`  JS+CSS transferred (gzip)  median ${kb(median(loads.map((l) => l.bytes)))}   (target ≤ 68 KB)`)
   console.log(`  first contentful paint     median ${median(loads.map((l) => l.fcp)).toFixed(0)} ms`)
   console.log(`  largest contentful paint   median ${median(loads.map((l) => l.lcp)).toFixed(0)} ms   (target ≤ 1500 ms)`)
-  console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 50 ms)`)
+  console.log(`first ${START_MS / 1000} s of a cold start (4x CPU), median of 3:`)
+  for (const [label, key] of [['screens fetched ahead', 'ahead'], ['Save-Data (nothing ahead)', 'saveData']] as const) {
+    const runs = starts[key]
+    const m = (f: (s: Start) => number) => median(runs.map(f))
+    console.log(
+      `  ${label.padEnd(26)} main-thread tasks ${m((r) => r.task).toFixed(0)} ms (script ${m((r) => r.script).toFixed(0)}, style ${m((r) => r.style).toFixed(0)}, loading and other ${m((r) => r.other).toFixed(0)}), ` +
+        `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS${key === 'ahead' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
+    )
+  }
+  const ratio = median(starts.ahead.map((r) => r.task)) / median(starts.saveData.map((r) => r.task))
+  console.log(`  fetched ahead / nothing ahead  ${ratio.toFixed(2)}×   (target ≤ 1.10×)`)
+  console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 30 ms)`)
   console.log(`JS heap after ${cycles} push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
   console.log(`  every 10 cycles: ${heapAt.map(kb).join(' → ')}`)
   console.log(

@@ -24,3 +24,9 @@ declare module '*.vue' {
 
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: number
+
+/** Per screen group, the files its screens need beyond the entry's (the build writes them). */
+declare module 'virtual:screen-files' {
+  const files: Readonly<Record<string, readonly string[]>>
+  export default files
+}

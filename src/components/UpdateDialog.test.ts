@@ -3,6 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { showUpdateDialog, updateState } from '@/composables/useUpdateCheck'
 import UpdateDialog from './UpdateDialog.vue'
 import { setUiImpl } from '@/platform/ui'
+import { closeTopOverlay } from '@/platform/overlays'
+import { createTestApp, type TestApp } from '../../tests/helpers/screen'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -56,4 +58,19 @@ describe('UpdateDialog', () => {
       setUiImpl(null)
     },
   )
+
+  it('an offer that comes after the start is drawn over the app, and the phone\'s back puts it off', async () => {
+    let t: TestApp | undefined
+    try {
+      t = await createTestApp()
+      showUpdateDialog(offer('solicit'))
+      await t.settle()
+      await vi.waitFor(() => expect(t!.wrapper.find('.update-dialog').text()).toContain('V1.0.9'))
+      expect(closeTopOverlay()).toBe(true)
+      await t.settle()
+      expect(t.wrapper.find('.update-dialog').exists()).toBe(false)
+    } finally {
+      t?.unmount()
+    }
+  })
 })

@@ -5,25 +5,37 @@ afterEach(() => {
   vi.useRealTimers()
   Reflect.deleteProperty(navigator, 'connection')
   Reflect.deleteProperty(document, 'images')
+  document.head.querySelectorAll('link[rel="prefetch"]').forEach((l) => l.remove())
   vi.restoreAllMocks()
   vi.resetModules()
 })
 
-// the screens fetched ahead once the first screen is in, under each kind of connection
-async function prefetchUnder(connection: ConnectionHints | undefined): Promise<string[]> {
+// two groups' files as the build lists them (beside the chunk that lists them); one JS chunk is
+// shared by both groups, and one the page has already loaded
+const GROUP_FILES = {
+  pages: ['service-A1.js', 'service-A1.css', 'shared-S1.js'],
+  pagesUser: ['settings-B2.js', 'settings-B2.css', 'shared-S1.js', 'loaded-L1.js'],
+}
+
+// what is hinted to the browser once the first screen is in, under each kind of connection
+async function prefetchUnder(connection: ConnectionHints | undefined) {
   vi.useFakeTimers()
   Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
   // happy-dom has no document.images; the page here has no pictures to wait for
   Object.defineProperty(document, 'images', { value: [], configurable: true })
-  vi.doMock('./routes', async (original) => {
-    const real = await original<typeof import('./routes')>()
-    return { ...real, ROUTES: real.ROUTES.filter((r) => r.path === 'pages/service/service' || r.path === 'pagesUser/settings/settings') }
-  })
+  vi.doMock('virtual:screen-files', () => ({ default: GROUP_FILES }))
   const { prefetchScreenGroups } = await import('./screens')
+  const base = new URL('./', (await import('./screenTable')).filesOf('pages')[0]).href
+  const resources = performance.getEntriesByType('resource')
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+    type === 'resource' ? [...resources, { name: base + 'loaded-L1.js' } as PerformanceEntry] : [],
+  )
   const mark = vi.spyOn(performance, 'mark')
+  const sheetsBefore = document.styleSheets.length
   prefetchScreenGroups()
   await vi.advanceTimersByTimeAsync(9000)
-  return mark.mock.calls.map(([name]) => name)
+  const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'), (l) => l.href.slice(base.length))
+  return { marked: mark.mock.calls.some(([name]) => name === 'kelvaro:prefetch'), links, addedSheets: document.styleSheets.length - sheetsBefore }
 }
 
 describe('prefetching the screens', () => {
@@ -35,6 +47,14 @@ describe('prefetching the screens', () => {
     ['a 2G link', { saveData: false, effectiveType: '2g' }, false],
     ['a slow-2G link', { saveData: false, effectiveType: 'slow-2g' }, false],
   ])('with %s: %s', async (_, connection, fetchesAhead) => {
-    expect((await prefetchUnder(connection)).includes('kelvaro:prefetch')).toBe(fetchesAhead)
+    const r = await prefetchUnder(connection)
+    expect(r.marked).toBe(fetchesAhead)
+    expect(r.links.length > 0).toBe(fetchesAhead)
+  })
+
+  it('hints each file once, skips what the page has, and applies no stylesheet', async () => {
+    const r = await prefetchUnder(undefined)
+    expect(r.links.sort()).toEqual(['service-A1.css', 'service-A1.js', 'settings-B2.css', 'settings-B2.js', 'shared-S1.js'])
+    expect(r.addedSheets).toBe(0)
   })
 })

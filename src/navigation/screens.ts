@@ -1,27 +1,14 @@
-// Route → lazily loaded screen. Each screen is its own chunk; the groups are fetched ahead once
-// the home tab has painted.
+// Route → lazily loaded screen. Each screen is its own chunk; once the home tab has painted, the
+// browser is told to fetch them ahead (a hint: nothing runs until its screen opens).
 import { defineComponent, h, type Component } from 'vue'
-import { normalizePath, routeGroup, ROUTES } from './routes'
+import { normalizePath } from './routes'
 import { wantsLessData } from '@/platform/dataSaver'
-
-type Loader = () => Promise<{ default: Component }>
-
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesHome/**/*.vue',
-  '../pagesUser/**/*.vue',
-  '../pagesPackageA/**/*.vue',
-  '!../**/components/**',
-  '!../pages/index/index.vue',
-  '!../**/*.test.*',
-])
 
 // The home tab is the entry screen: its code ships with the app's own, one round trip sooner.
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
 
-function loaderFor(route: string): Loader | undefined {
-  return files[`../${normalizePath(route)}.vue`]
-}
+let table: Promise<typeof import('./screenTable')> | undefined
+const screenTable = () => (table ??= import('./screenTable'))
 
 /** A route whose screen is not built yet shows its title over an empty body. */
 const EmptyScreen = defineComponent({ name: 'EmptyScreen', render: () => h('div', { class: 'empty-screen' }) })
@@ -33,14 +20,15 @@ export function loadScreen(route: string): Promise<Component> | Component {
   const key = normalizePath(route)
   const hit = cache.get(key) ?? eager[`../${key}.vue`]?.default
   if (hit) return hit
-  const load = loaderFor(key)
-  if (!load) return EmptyScreen
-  return load().then((m) => {
-    cache.set(key, m.default)
-    return m.default
+  return screenTable().then((t) => {
+    const load = t.loaderFor(key)
+    if (!load) return EmptyScreen
+    return load().then((m) => {
+      cache.set(key, m.default)
+      return m.default
+    })
   })
 }
-
 
 let prefetched = false
 
@@ -71,24 +59,33 @@ export function afterFirstScreen(): Promise<void> {
   return (firstScreen ??= whenNetworkQuiet())
 }
 
+/** Tells the browser to fetch these files when it is idle; none of them runs or applies. */
+function hintFiles(hrefs: readonly string[]): void {
+  // what the page already has (a toast's code, a screen opened meanwhile) is not asked again
+  const have = new Set(performance.getEntriesByType('resource').map((e) => e.name))
+  for (const href of new Set(hrefs)) {
+    if (have.has(href)) continue
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    document.head.appendChild(link)
+  }
+}
+
 /**
- * Fetches the code of every screen group ahead, once: after the home tab's own code, data and
- * pictures have arrived (so it never competes with the first screen), two chunks at a time.
+ * Hints the files of every screen group to the browser, once: after the home tab's own code, data
+ * and pictures have arrived (so they never compete with the first screen). They wait in the HTTP
+ * cache; a screen's code runs and its stylesheet enters the page only when that screen opens.
  * A user saving data (Save-Data, a 2G-class link) gets nothing ahead: each screen loads when opened.
  */
 export function prefetchScreenGroups(groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
   if (prefetched || wantsLessData()) return
   prefetched = true
-  const loaders = ROUTES.filter((r) => groups.includes(routeGroup(r.path)))
-    .map((r) => loaderFor(r.path))
-    .filter((l): l is Loader => !!l)
-  void afterFirstScreen().then(() => {
-    performance.mark?.('kelvaro:prefetch')
-    const next = (): Promise<void> => {
-      const load = loaders.shift()
-      return load ? load().then(next, next) : Promise.resolve()
-    }
-    void next()
-    void next()
-  })
+  void afterFirstScreen()
+    .then(() => {
+      performance.mark?.('kelvaro:prefetch')
+      return screenTable()
+    })
+    .then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))
+    .catch(() => undefined)
 }

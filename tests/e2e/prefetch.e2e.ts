@@ -1,0 +1,79 @@
+// Once the home tab is in, the other screens' files are only hinted to the browser: they arrive
+// ahead, yet none of their code runs and none of their stylesheets enters the page until that
+// screen opens. Saving data, nothing is fetched ahead.
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, onRoute } from './fixtures'
+
+const SAVE_DATA = `Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) })`
+
+/** The stylesheets the page applies, by file name (an inline one as "inline"). */
+function sheets(page: Page): Promise<string[]> {
+  return page.evaluate(() => Array.from(document.styleSheets, (s) => (s.href ? new URL(s.href).pathname.split('/').pop() ?? '' : 'inline')).sort())
+}
+
+const hints = (page: Page) => page.locator('link[rel="prefetch"]')
+const hinted = (page: Page, name: string, ext: 'js' | 'css') => page.locator(`link[rel="prefetch"][href*="/assets/${name}-"][href$=".${ext}"]`)
+
+/** Starts the app on the home tab and waits until the work that follows the first screen has begun. */
+async function startHome(page: Page): Promise<{ asked: string[]; arrived: Set<string> }> {
+  const asked: string[] = []
+  const arrived = new Set<string>()
+  page.on('request', (r) => asked.push(r.url()))
+  page.on('requestfinished', (r) => arrived.add(r.url()))
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  // the worker's registration waits for the first screen as the prefetch does, and is asked after it
+  await expect.poll(() => asked.some((u) => /\/assets\/serviceWorker-[\w-]+\.js$/.test(u))).toBe(true)
+  return { asked, arrived }
+}
+
+async function saveDataPage(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.addInitScript(SAVE_DATA)
+  return { context, page }
+}
+
+test('the screens arrive ahead as hints: none runs or styles the page until it opens, then it brings its stylesheet', async ({ page, browser, baseURL }) => {
+  const { arrived } = await startHome(page)
+  // the JS and the CSS of the screens of each group, the home tab's group and another
+  for (const [name, ext] of [['customer', 'js'], ['customer', 'css'], ['settings', 'js'], ['settings', 'css']] as const) {
+    await expect(hinted(page, name, ext)).toHaveCount(1)
+  }
+  const hrefs = await hints(page).evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href))
+  // every hinted file has arrived (and would have run by now, were it imported)
+  await expect.poll(() => hrefs.filter((h) => !arrived.has(h)), { timeout: 30_000 }).toEqual([])
+  await page.waitForLoadState('networkidle')
+
+  const applied = await sheets(page)
+  const hintedNames = hrefs.map((h) => new URL(h).pathname.split('/').pop())
+  expect(applied.filter((s) => hintedNames.includes(s))).toEqual([])
+
+  // the same stylesheets as a start that fetched nothing ahead
+  const lean = await saveDataPage(browser, baseURL)
+  try {
+    await startHome(lean.page)
+    await lean.page.waitForLoadState('networkidle')
+    expect(await sheets(lean.page)).toEqual(applied)
+  } finally {
+    await lean.context.close()
+  }
+
+  // opening a screen brings its stylesheet, from what was fetched ahead
+  const customerCss = await hinted(page, 'customer', 'css').evaluate((l) => new URL((l as HTMLLinkElement).href).pathname.split('/').pop() ?? '')
+  await page.evaluate(() => (location.hash = '#/pages/common/customer'))
+  await onRoute(page, 'pages/common/customer')
+  await expect.poll(() => sheets(page)).toContain(customerCss)
+})
+
+test('saving data, nothing is fetched ahead', async ({ browser, baseURL }) => {
+  const { context, page } = await saveDataPage(browser, baseURL)
+  try {
+    const { asked } = await startHome(page)
+    await page.waitForLoadState('networkidle')
+    await expect(hints(page)).toHaveCount(0)
+    expect(asked.filter((u) => /\/assets\/(screenTable|customer|settings|myInfo)-[\w-]+\.(js|css)$/.test(u))).toEqual([])
+  } finally {
+    await context.close()
+  }
+})
