@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../tests/helpers/screen'
+import { billsOf } from '@service/seed/bills'
+import { DEMO_ACCOUNT_ID } from '@service/seed/index'
 import { ROUTES } from './routes'
 import { CASES } from '../../tests/e2e/screens'
 
@@ -20,8 +22,11 @@ describe('the loading veil on every screen', () => {
   it('shows on the repayment screen while "确认支付" waits, and the back tap does nothing under it', async () => {
     t = await createTestApp()
     await t.loginAs('13800138000')
-    await t.open('/pagesHome/bill/detail?id=1499')
-    await t.open('/pagesHome/payMethod/payMethod?type=bill&id=1499&price=1')
+    // last month's bill, still owing: its id follows the seed of today
+    const bills = billsOf(t.service.state, DEMO_ACCOUNT_ID).bills
+    const id = bills[bills.length - 1].id
+    await t.open(`/pagesHome/bill/detail?id=${id}`)
+    await t.open(`/pagesHome/payMethod/payMethod?type=bill&id=${id}&price=1`)
     const held = t.hold('/front/pay/confirm')
     await t.tap('确认支付', 'button')
     expect(held.pending()).toBe(1)
