@@ -91,6 +91,10 @@ const WATCH_SCRIPT = `(function () {
     var r = e.reason
     add('unhandled rejection: ' + (r && (r.stack || r.message) ? r.stack || r.message : String(r)))
   })
+  // the page's CSP holds: whatever it refuses is a fault of the build
+  document.addEventListener('securitypolicyviolation', function (e) {
+    add('refused by the CSP (' + e.violatedDirective + '): ' + e.blockedURI)
+  })
   var original = console.error
   console.error = function () {
     add('console.error: ' + Array.prototype.map.call(arguments, function (a) { return a && a.stack ? a.stack : String(a) }).join(' '))
@@ -255,10 +259,11 @@ async function road(driver, app, mode, report) {
   const tap = async (sel, text, exact) => {
     const el = await find(sel, text, exact)
     // the middle of the screen: fixed bars at the top and bottom would take a click at an edge
-    await driver.executeScript("arguments[0].scrollIntoView({ block: 'center' })", el)
-    // a toast or a sheet still on its way out may cover it for a moment
+    // a toast on its way out may cover it for a moment, and pictures arriving above it move it
+    // under a fixed bar again: each try brings it to the middle of the screen first
     await wait(async () => {
       try {
+        await driver.executeScript("arguments[0].scrollIntoView({ block: 'center' })", el)
         await el.click()
         return true
       } catch (err) {
