@@ -441,7 +441,8 @@ export async function runWebkit({ dist = 'dist', log = console.log } = {}) {
     driverServer?.stop()
     xvfb?.stop()
   }
-  log(`webkit: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)`)
+  // not the closing-count form: the closing line of `npm test` is the one count
+  log(`webkit road: ${passed} steps passed and ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   return { passed, failed }
 }
 
