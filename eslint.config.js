@@ -3,6 +3,23 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
+
+// APIs newer than the oldest engines the app runs on (iOS 15.0, Chrome 90) that eslint-plugin-compat's
+// data does not know yet; each with the version that brought it
+const NEWER = 'is newer than the oldest engines the app runs on (README, "Phones the app runs on"): write it without, or with a fallback'
+const NEWER_STATICS = [
+  ['AbortSignal', 'timeout', 'Safari 16, Chrome 103'],
+  ['AbortSignal', 'any', 'Safari 17.4, Chrome 116'],
+  ['Promise', 'withResolvers', 'Safari 17.4, Chrome 119'],
+  ['URL', 'parse', 'Safari 18, Chrome 126'],
+  ['URL', 'canParse', 'Safari 17, Chrome 120'],
+  ['Object', 'groupBy', 'Safari 17.4, Chrome 117'],
+  ['Map', 'groupBy', 'Safari 17.4, Chrome 117'],
+  ['Array', 'fromAsync', 'Safari 16.4, Chrome 121'],
+].map(([object, property, since]) => ({ object, property, message: `${object}.${property} (${since}) ${NEWER}.` }))
+// array methods on any receiver: the lint cannot always tell an array, so the name alone decides
+const NEWER_METHODS = 'at|findLast|findLastIndex|toSorted|toReversed|toSpliced'
 
 export default [
   {
@@ -86,6 +103,25 @@ export default [
       '@typescript-eslint/require-await': 'off',
       // service codes arrive as unknown (number or digit text) and are compared and shown through String()
       '@typescript-eslint/no-base-to-string': 'off',
+    },
+  },
+  {
+    // The app's code runs on the engines package.json's browserslist names (README, "Phones the app
+    // runs on"): an API newer than the oldest of them fails here unless it is guarded or given a
+    // fallback. The tests and the build's own scripts run in Node and are not checked.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testkit.ts'],
+    plugins: { compat },
+    rules: {
+      'compat/compat': 'error',
+      'no-restricted-properties': ['error', ...NEWER_STATICS],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.property.name=/^(${NEWER_METHODS})$/]`,
+          message: `Array.prototype.at/findLast/findLastIndex (Safari 15.4, Chrome 92-97) and toSorted/toReversed/toSpliced (Safari 16, Chrome 110) ${NEWER}.`,
+        },
+      ],
     },
   },
   {

@@ -12,7 +12,28 @@ import { posix, relative } from 'node:path'
 if (process.env.VITEST) process.env.TZ ??= 'Asia/Shanghai'
 
 // The installed version the update check reports: one record, in package.json.
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+  versionCode: number
+  browserslist: string[]
+}
+
+/**
+ * The oldest engines the app runs on are named once, in package.json's browserslist (README,
+ * "Phones the app runs on"), which the lint checks API use against; the build writes no syntax
+ * newer than they read. Each "<engine> >= <version>" becomes a build target (Android's web view is
+ * Chrome); the rolling entries ("last 2 …") are newer than those and need none.
+ */
+function buildTarget(queries: readonly string[]): string[] {
+  const engines: Record<string, string> = { ios: 'ios', safari: 'safari', chrome: 'chrome', android: 'chrome', firefox: 'firefox' }
+  const out = new Set(['es2020'])
+  for (const q of queries) {
+    const m = /^(\w+)\s*>=\s*(\d+(?:\.\d+)?)$/.exec(q.trim())
+    const engine = m ? engines[m[1].toLowerCase()] : undefined
+    if (m && engine) out.add(engine + m[2])
+  }
+  return [...out]
+}
 
 // The stand-in service listens here during development; `dev` and `preview` forward /front/ to it.
 const servicePort = process.env.SERVICE_PORT || '8787'
@@ -173,7 +194,7 @@ export default defineConfig(({ mode }) => {
           pdfviewer: fileURLToPath(new URL('./pdfviewer.html', import.meta.url)),
         },
       },
-      target: 'es2020',
+      target: buildTarget(pkg.browserslist),
       chunkSizeWarningLimit: 1500,
     },
     test: {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureRequest, get, post, resetPipelineState, resolveUrl, setFetch, type CustomFlags } from './request'
+import { configureRequest, get, post, REQUEST_TIMEOUT_MS, resetPipelineState, resolveUrl, setFetch, uploadFile, type CustomFlags } from './request'
 import { setUiImpl } from '@/platform/ui'
 
 type Fate = { fate: 'resolved' | 'rejected' | 'pending'; value?: unknown }
@@ -129,6 +129,61 @@ describe('request shape', () => {
     ['/front/x', '/front/x'],
   ])('resolves %s', (url, expected) => {
     expect(resolveUrl(url)).toBe(expected)
+  })
+})
+
+describe('the request timer, in an engine without AbortSignal.timeout (iOS 15, Chrome 90)', () => {
+  const realTimeout = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout')
+  let signals: AbortSignal[]
+
+  /** A service that answers only when told, or never; the call sees its abort as a real fetch would. */
+  function stall() {
+    setFetch((_url, init) => {
+      const signal = (init as RequestInit).signal as AbortSignal
+      signals.push(signal)
+      return new Promise<Response>((_ok, fail) => {
+        signal.addEventListener('abort', () => fail(new DOMException('The operation was aborted.', 'AbortError')))
+      })
+    })
+  }
+
+  beforeEach(() => {
+    signals = []
+    Reflect.deleteProperty(AbortSignal, 'timeout')
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    if (realTimeout) Object.defineProperty(AbortSignal, 'timeout', realTimeout)
+  })
+
+  it.each([
+    ['a call', () => get('/front/x')],
+    ['the photo upload', () => uploadFile(new Blob(['x']))],
+  ])('%s that gets no answer ends as a timeout once the time is up, not before', async (_name, call) => {
+    stall()
+    const p: Promise<unknown> = call()
+    p.catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(await fateOf(p)).toEqual({ fate: 'pending' })
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await fateOf(p)).fate).toBe('rejected')
+    expect(signals[0].aborted).toBe(true)
+  })
+
+  it('a call that timed out says so; an answered one leaves no timer behind', async () => {
+    stall()
+    const p = get('/front/x')
+    p.catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    expect(await fateOf(p)).toEqual({ fate: 'rejected', value: { message: 'request:fail timeout' } })
+    expect(toasts).toEqual(['请求超时:请检查网络'])
+
+    answer({ code: 200, data: 1 })
+    expect(await fateOf(get('/front/y'))).toEqual({ fate: 'resolved', value: 1 })
+    expect(vi.getTimerCount()).toBe(0)
+    answer('ok')
+    expect(await fateOf(uploadFile(new Blob(['x'])))).toEqual({ fate: 'resolved', value: 'ok' })
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -103,6 +103,19 @@ function isEnvelope(body: unknown): body is Envelope {
   return isRecord(body) && 'code' in body
 }
 
+/**
+ * A signal that aborts after `ms`, and the call that stops its timer once the answer is in.
+ * `AbortSignal.timeout` would do this, but iOS has it only from 16 and Android's web view only
+ * from Chrome 103; the phones the app runs on start earlier (README, "Phones the app runs on").
+ * `abort()` is called without a reason, which those engines ignore anyway: fetch rejects with an
+ * AbortError.
+ */
+export function timeoutSignal(ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), ms)
+  return { signal: controller.signal, done: () => clearTimeout(timer) }
+}
+
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
@@ -173,20 +186,24 @@ async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknow
 
   const target = withQuery(resolveUrl(url), options.params)
   let response: Response
+  // the timer covers the whole answer, body included, as the browser's own timeout would
+  const deadline = timeoutSignal(REQUEST_TIMEOUT_MS)
   try {
     response = await fetchImpl(target, {
       method,
       headers,
       // a request without body still carries an empty JSON object, as the service expects
       body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: deadline.signal,
     })
   } catch (err) {
+    deadline.done()
     const name = isRecord(err) ? err.name : undefined
     const timedOut = name === 'TimeoutError' || name === 'AbortError'
     return failTransport({ message: timedOut ? 'request:fail timeout' : '' })
   }
   if (response.status < 200 || response.status > 299) {
+    deadline.done()
     return failTransport({ message: '', status: response.status })
   }
   let parsed: unknown
@@ -194,6 +211,8 @@ async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknow
     parsed = JSON.parse(await response.text())
   } catch {
     return failTransport({ message: '', status: response.status })
+  } finally {
+    deadline.done()
   }
   hooks.setLoadingShow(false)
   if (!isEnvelope(parsed)) {
@@ -224,11 +243,16 @@ export function path(base: string, ...segments: Array<string | number>): string 
 export async function uploadFile(file: Blob, fileName = 'image.jpg'): Promise<string> {
   const form = new FormData()
   form.append('file', file, fileName)
-  const response = await fetchImpl(resolveUrl('/front/file/upload'), {
-    method: 'POST',
-    headers: authorization(),
-    body: form,
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  })
-  return response.text()
+  const deadline = timeoutSignal(REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetchImpl(resolveUrl('/front/file/upload'), {
+      method: 'POST',
+      headers: authorization(),
+      body: form,
+      signal: deadline.signal,
+    })
+    return await response.text()
+  } finally {
+    deadline.done()
+  }
 }

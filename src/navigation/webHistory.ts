@@ -49,8 +49,20 @@ export function installWebHistory(openFromLink: (url: string) => void): () => vo
     else history.replaceState(s, '', hashOf(entryAt(d)))
   }
 
+  // Start-up relaunches the home tab and then opens the screen of the address, in one go: the
+  // history hears of both at once, on the next microtask. Told step by step, a reload of a screen
+  // would walk back to the tab entry and push a fresh one above it, with no user gesture; WebKit
+  // (Safari, the iOS web view) skips the entries that led to such a push, so the browser's back
+  // then left the app. Taken as one change, the reload walks back to the entry of the screen's
+  // depth and rewrites it, and the entries below stay as they were made, by the user's taps.
+  let starting = true
+  queueMicrotask(() => {
+    starting = false
+    settle()
+  })
+
   const settle = () => {
-    if (going) return
+    if (going || starting) return
     const want = nav.stack.length
     if (want < depth) {
       going = true

@@ -1,7 +1,11 @@
 // The PDF viewer page shipped with the app: pdfviewer.html?file=<percent-encoded address>.
 // Every page is drawn to a canvas as wide as the screen.
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+// pdf.js's legacy build, page and worker alike: its modern one calls URL.parse (Safari 18) and
+// Promise.withResolvers (Safari 17.4), and the app runs from iOS 15 and Chrome 90 on. The few
+// newer functions the legacy build still calls come first (./polyfills), here and in the worker.
+import './polyfills'
+import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs'
+import workerUrl from './pdf.worker.ts?worker&url'
 import { allowedDocument } from './documentUrl'
 import './viewer.css'
 

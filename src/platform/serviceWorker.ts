@@ -16,6 +16,7 @@ function loadedFiles(): string[] {
  */
 export function registerServiceWorker(log: (err: unknown) => void): void {
   if (isNative() || import.meta.env.DEV || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  // eslint-disable-next-line compat/compat -- feature-tested on the line above: a web view without workers stops there
   const workers = navigator.serviceWorker
   workers
     .register('./sw.js', { scope: './' })

@@ -24,6 +24,24 @@ test('a reload opens the screen in the hash, above home, and the title bar back 
   await onRoute(page, 'pages/index/index')
 })
 
+test('screens opened by taps, then a reload: back lands on the tab layer, inside the app', async ({ page, loginAs, baseURL }) => {
+  await loginAs(page)
+  // the my tab straight away: on the home tab the demo owner's contract reminder would cover it
+  await page.goto('/#/pages/my/myInfo')
+  await onRoute(page, 'pages/my/myInfo')
+  await screen(page).getByText('我的订单', { exact: true }).click()
+  await onRoute(page, 'pagesUser/order/order')
+  await screen(page).locator('.order-card__top.is-link').first().click()
+  await onRoute(page, 'pagesUser/order/detail')
+  await page.reload()
+  await onRoute(page, 'pagesUser/order/detail')
+  // the history under the screen is rebuilt once the app has started
+  await expect.poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(1)
+  await page.goBack()
+  await onRoute(page, 'pages/index/index')
+  expect(page.url().startsWith(baseURL!)).toBe(true)
+})
+
 test('a screen behind the login gate opened from a link asks for the login first', async ({ page }) => {
   await page.goto('/#/pagesUser/order/order')
   await onRoute(page, 'pages/user/login')
