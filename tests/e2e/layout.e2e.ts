@@ -75,3 +75,54 @@ test('the floating "查看月账单" covers no amount, wherever the list is scro
   }
   await shot(page, 'etc-bill-scrolled')
 })
+
+/** true when `inner` lies whole inside `outer` (half a pixel of rounding allowed) */
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5
+
+test('product choice: every card holds its name, issuer and link; the issuer row shows it scrolls and keeps the choice in view', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await page.goto('/#/pagesHome/applyEtc/product')
+  await onRoute(page, 'pagesHome/applyEtc/product')
+  const s = screen(page)
+  const cards = s.locator('.cards .card')
+  await expect(cards).toHaveCount(3)
+  await shot(page, 'product')
+  for (const card of await cards.all()) {
+    const box = await boxOf(card)
+    for (const part of ['.card__name', '.card__issuer', '.card__link']) {
+      const el = card.locator(part)
+      await expect(el).toBeVisible()
+      expect(inside(await boxOf(el), box), `${part} of "${await card.locator('.card__name').textContent()}" inside its card`).toBe(true)
+    }
+    // the link opens the product's details from where it is drawn
+    await expect(card.locator('.card__link')).toHaveText('产品详情')
+  }
+  const link = cards.nth(2).locator('.card__link')
+  const at = await boxOf(link)
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+  await onRoute(page, 'pagesHome/productDetail/productDetail')
+  await page.goBack()
+  await onRoute(page, 'pagesHome/applyEtc/product')
+
+  const row = s.locator('.issuers')
+  const issuers = row.locator('.issuer')
+  await expect(issuers).toHaveCount(3)
+  const rowBox = await boxOf(row)
+  // the next issuer shows in part at the row's edge: the row visibly goes on
+  const partly = async () => {
+    for (const i of await issuers.all()) {
+      const b = await boxOf(i)
+      if (b.x < rowBox.x + rowBox.width - 8 && b.x + b.width > rowBox.x + rowBox.width + 8) return true
+    }
+    return false
+  }
+  expect(await partly()).toBe(true)
+  // the one tapped at the edge (a finger on its visible part) comes whole into view
+  const third = issuers.nth(2)
+  const edge = await boxOf(third)
+  await page.touchscreen.tap(rowBox.x + rowBox.width - 6, edge.y + edge.height / 2)
+  await expect(third).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(async () => inside(await boxOf(third), rowBox)).toBe(true)
+  await shot(page, 'product-third-issuer')
+})
