@@ -17,6 +17,7 @@ function invoiceView(i: InvoiceRecord) {
     invoiceType: i.invoiceType,
     invoiceAmount: yuan(i.amountCents),
     receiptIds: [...i.receiptIds],
+    ...(i.refuseReason ? { refuseReason: i.refuseReason } : {}),
   }
 }
 

@@ -45,6 +45,8 @@ export interface InvoiceRecord {
   invoiceType: string
   amountCents: number
   receiptIds: number[]
+  /** why a refused invoice was refused */
+  refuseReason?: string
 }
 
 export interface AccountReceipts {
@@ -130,7 +132,7 @@ function seedDemo(state: ServiceState, accountId: number): AccountReceipts {
   receipts.sort((a, b) => b.paymentDate.localeCompare(a.paymentDate) || b.id - a.id)
   const oldest = (kind: ReceiptKind, n: number) => receipts.filter((r) => r.paymentType === kind && r.invoiced === '0').slice(-n)
   const invoices: InvoiceRecord[] = []
-  const addInvoice = (status: 1 | 2 | 3, title: InvoiceTitle, on: ReceiptRecord[]) => {
+  const addInvoice = (status: 1 | 2 | 3, title: InvoiceTitle, on: ReceiptRecord[], refuseReason?: string) => {
     if (!on.length) return
     // a refused invoice gives its receipts back
     if (status !== 3) for (const r of on) r.invoiced = '1'
@@ -144,11 +146,12 @@ function seedDemo(state: ServiceState, accountId: number): AccountReceipts {
       invoiceType: title.invoiceType,
       amountCents: on.reduce((s, r) => s + r.amountCents, 0),
       receiptIds: on.map((r) => r.id),
+      ...(refuseReason ? { refuseReason } : {}),
     })
   }
   addInvoice(2, titles[0], oldest(2, 3))
   addInvoice(2, titles[1], oldest(6, 1))
-  addInvoice(3, titles[1], oldest(6, 1))
+  addInvoice(3, titles[1], oldest(6, 1), '账户管理费发票须开具给车辆所属企业，请选择企业抬头重新申请')
   addInvoice(1, titles[0], oldest(3, 2))
   invoices.sort((a, b) => b.invoiceDate.localeCompare(a.invoiceDate) || b.id - a.id)
   return { receipts, titles, invoices }

@@ -7,17 +7,20 @@
 // Each time the screen becomes the top one, a logged-in user whose record lacks
 // `certification` gets the modal "温馨提醒" / "请先进行实名认证" with the single button
 // "去实名", which opens the verification screen. The screen underneath is left as it is;
-// nothing happens without a token (the login gate handles that).
+// nothing happens without a token (the login gate handles that). A tab screen passes
+// `cancelText` ("再逛逛"): a tab is no step of an application, and its reminder must let the user
+// dismiss it and go elsewhere (the veil would otherwise hold the tab bar too).
 //
 // API: `useRealNameReminder(options?)` → `{ remind, needsVerification }`
 // - `options.onShow` (default true): register the check on the screen's onShow.
+// - `options.cancelText`: a second button that only closes the modal.
 // - `remind()`: runs the check now; answers true when the modal was opened.
 // - `needsVerification()`: the check alone, no modal.
 // `isCertified(userInfo)` is exported for screens that only need the flag.
 import { onShow, navigateTo } from '@/navigation'
 import { modal } from '@/platform/ui'
 import { useSessionStore } from '@/store/session'
-import { logFailure } from '@/utils/log'
+import { log, logFailure } from '@/utils/log'
 import type { UserInfo } from '@/api/types'
 
 export const VERIFY_ROUTE = '/pagesUser/verify/verify'
@@ -31,7 +34,7 @@ export function isCertified(userInfo: UserInfo | null | undefined): boolean {
 // One reminder at a time: a screen shown again while the modal is still up must not stack a second.
 let open = false
 
-export function useRealNameReminder(options: { onShow?: boolean } = {}) {
+export function useRealNameReminder(options: { onShow?: boolean; cancelText?: string } = {}) {
   const session = useSessionStore()
 
   const needsVerification = () => !!session.token && !isCertified(session.userInfo)
@@ -39,9 +42,11 @@ export function useRealNameReminder(options: { onShow?: boolean } = {}) {
   function remind(): boolean {
     if (open || !needsVerification()) return false
     open = true
-    modal({ title: '温馨提醒', content: '请先进行实名认证', showCancel: false, confirmText: '去实名' })
+    const leave = options.cancelText ? { cancelText: options.cancelText } : { showCancel: false }
+    modal({ title: '温馨提醒', content: '请先进行实名认证', confirmText: '去实名', ...leave })
       .then((res) => {
         if (res.confirm) navigateTo(VERIFY_ROUTE)
+        else log('用户点击取消')
       })
       .catch(logFailure)
       .finally(() => {

@@ -50,9 +50,11 @@ const vantUi: UiImpl = {
   toast(message, options = {}) {
     void import('./vantToast').then(({ showToast, showSuccessToast, showFailToast }) => {
       const duration = options.duration ?? 1500
-      if (options.icon === 'success') showSuccessToast({ message, duration })
-      else if (options.icon === 'fail') showFailToast({ message, duration })
-      else showToast({ message, duration, wordBreak: 'break-word' })
+      // under the title bar, clear of the main buttons and dialogs (toast.css)
+      const position = 'top'
+      if (options.icon === 'success') showSuccessToast({ message, duration, position })
+      else if (options.icon === 'fail') showFailToast({ message, duration, position })
+      else showToast({ message, duration, position, wordBreak: 'break-word' })
     })
   },
   async modal(options) {

@@ -113,3 +113,18 @@ test('the first screen: the launch screen paints the banner placeholder and the 
   await page.waitForLoadState('networkidle')
   expect(lists.map((u) => new URL(u).search)).toEqual(['?position=index'])
 })
+
+test('the home banner "办理指南" opens its guide from the service, not an error with the address', async ({ page }) => {
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  // the carousel turns by itself; the banner's own tap handler is what is under test
+  const guide = screen(page).locator('.banner-swipe .van-swipe-item').filter({ has: page.locator('img[alt="办理指南"]') })
+  await guide.dispatchEvent('click')
+  await onRoute(page, 'pages/common/webView/webView')
+  const view = screen(page)
+  const origin = new URL(page.url()).origin
+  await expect(view.locator('iframe.web-view__frame')).toHaveAttribute('src', `${origin}/static/banner/guide.svg`)
+  await expect(view.getByText('无法打开该地址')).toHaveCount(0)
+  const answer = await page.request.get(`${origin}/static/banner/guide.svg`)
+  expect(answer.ok()).toBe(true)
+})

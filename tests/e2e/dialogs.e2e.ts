@@ -33,3 +33,22 @@ test('a toast never takes the tap meant for the button under it', async ({ page 
   await page.touchscreen.tap(at.x, at.y)
   await sent
 })
+
+test('an unverified account can always leave the owner-services tab, also after backing out of the verification', async ({ page, loginAs }) => {
+  await loginAs(page, '13900139000')
+  await page.goto('/#/pages/index/index')
+  await onRoute(page, 'pages/index/index')
+  await screen(page).getByRole('tab', { name: '车主服务' }).click()
+  await onRoute(page, 'pages/service/service')
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('请先进行实名认证')
+  await dialog.getByRole('button', { name: '去实名' }).click()
+  await onRoute(page, 'pagesUser/verify/verify')
+  await screen(page).getByRole('button', { name: '返回' }).first().click()
+  await onRoute(page, 'pages/service/service')
+  await expect(dialog).toContainText('请先进行实名认证')
+  await dialog.getByRole('button', { name: '再逛逛' }).click()
+  await expect(dialog).toHaveCount(0)
+  await screen(page).getByRole('tab', { name: '首页' }).click()
+  await onRoute(page, 'pages/index/index')
+})

@@ -62,6 +62,8 @@ export const test = base.extend<{ service: StandInService; loginAs: (page: Page,
       server.service.state.sessions.set(token, acc.id)
       await page.addInitScript(
         ([t, u]) => {
+          // the app's page only: a framed page (the web view's sandboxed frame) has no storage of ours
+          if (window !== window.top) return
           // once per tab: a later logout and reload must stay logged out
           if (!sessionStorage.getItem('e2e-seeded')) {
             sessionStorage.setItem('e2e-seeded', '1')

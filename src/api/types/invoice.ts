@@ -55,6 +55,8 @@ export interface InvoiceRecord {
   invoiceStatus?: Code
   invoiceRise?: string
   invoiceAmount?: string | number
+  /** why a refused invoice (status 3) was refused, when the service says */
+  refuseReason?: string
   [key: string]: unknown
 }
 

@@ -96,12 +96,13 @@ describe('owner-services tab', () => {
 
   it('an unverified user without bills: no remark, the empty bill card, and the reminder on each showing', async () => {
     t = await serviceTab(NEW)
-    const reminder = { title: '温馨提醒', content: '请先进行实名认证', showCancel: false, confirmText: '去实名' }
+    // the tab is never a trap: besides "去实名" the reminder has "再逛逛", which only closes it
+    const reminder = { title: '温馨提醒', content: '请先进行实名认证', confirmText: '去实名', cancelText: '再逛逛' }
     expect(t.ui.modals).toEqual([expect.objectContaining(reminder)])
-    // its only button leads to the verification
+    expect(t.ui.modals[0].showCancel).not.toBe(false)
     expect(t.route()).toBe('pagesUser/verify/verify')
 
-    // the fake leaves the second one open (its dismissal does nothing), so the tab stays in view
+    // back from the verification: the reminder again, and "再逛逛" leaves the tab usable
     t.ui.modalAnswers.push(false)
     navigateBack()
     await t.settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeWebViewUrl, frameSandbox, openableUrl } from './webViewUrl'
+import { decodeWebViewUrl, frameSandbox, openableUrl, serviceAddress } from './webViewUrl'
 
 describe('web view address', () => {
   it.each([
@@ -38,5 +38,22 @@ describe('web view address', () => {
     const sandbox = frameSandbox(url, ['https://app.example.com', 'https://etc.example.com', ''])
     expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']))
     expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
+  // the service's own resolver: its origin before a path, absolute addresses as they are
+  const onService = (origin: string) => (path: string) => (/^([a-z][a-z0-9+.-]*:)?\/\//i.test(path) ? path : origin + path)
+  it.each([
+    // a path is a page of the service, on its origin
+    ['/static/banner/guide.svg', 'https://etc.example.com', 'https://etc.example.com/static/banner/guide.svg'],
+    // a web build behind the same origin as the service
+    ['/static/banner/guide.svg', '', 'https://app.example.com/static/banner/guide.svg'],
+    ['https://news.example.org/a', 'https://etc.example.com', 'https://news.example.org/a'],
+    // not paths: left for openableUrl to refuse
+    ['//evil.example/x', 'https://etc.example.com', '//evil.example/x'],
+    ['/\\evil.example/x', 'https://etc.example.com', '/\\evil.example/x'],
+    ['javascript:alert(1)', 'https://etc.example.com', 'javascript:alert(1)'],
+    ['', 'https://etc.example.com', ''],
+  ])('%s with the service at %j opens %s', (url, origin, expected) => {
+    expect(serviceAddress(url, onService(origin), 'https://app.example.com/index.html#/pages/common/webView/webView')).toBe(expected)
   })
 })

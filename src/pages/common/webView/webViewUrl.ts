@@ -12,6 +12,21 @@ export function decodeWebViewUrl(raw: string | undefined): string {
   }
 }
 
+/**
+ * A path ("/static/banner/guide.svg", as the service's banners send) names a page of the service:
+ * it opens against the service's origin, as the service's other addresses do (`resolve`, the
+ * request pipeline's resolver; `here` places it when the service shares the app's origin). Anything
+ * else is left for `openableUrl` to judge.
+ */
+export function serviceAddress(url: string, resolve: (path: string) => string, here: string): string {
+  if (!/^\/(?![/\\])/.test(url)) return url
+  try {
+    return new URL(resolve(url), here).href
+  } catch {
+    return url
+  }
+}
+
 export function openableUrl(url: string): string | null {
   try {
     const u = new URL(url)
