@@ -34,6 +34,8 @@ type R<T> = Promise<T>
 export const sendSms = (body: Body, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
 export const smsLogin = (body: { userName: string; code: string }): R<LoginAnswer> => post('/front/auth/smsLogin', body)
 export const passwordLogin = (body: Body): R<LoginAnswer> => post('/front/auth/login', body)
+/** Ends the token's session on the service. Nobody waits for it: it fails silently. */
+export const logout = (): R<Ack> => post('/front/auth/logout', {}, { custom: { silent: true } })
 export const register = (body: Body): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
 /** Password recovery: phone, login-purpose SMS code and the new password; refuses an unknown number. */
 export const resetPassword = (body: { userName: string; code: string; password: string }): R<LoginAnswer> => post('/front/auth/resetPwd', body)
