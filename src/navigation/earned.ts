@@ -20,3 +20,14 @@ export function useEarned(): (which: Earned) => boolean {
   const pass = useScreenPass()
   return (which) => pass?.earned === EARNED[which].earned
 }
+
+/**
+ * The pass of a link the service sent in one of its records (a banner's): the web view opens its
+ * address as the app's own, where an address typed or linked from outside is not.
+ */
+export const RECORD_LINK = { from: 'record' } as const satisfies ScreenPass
+
+/** Whether this screen was opened from a link of the service's records. */
+export function useRecordLink(): boolean {
+  return useScreenPass()?.from === RECORD_LINK.from
+}
