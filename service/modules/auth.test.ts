@@ -109,12 +109,17 @@ describe('password login and registration', () => {
     [{ userName: '15700002222', code: CODE, password: '' }, '请输入登录密码'],
     [{ userName: '15700002222', code: CODE, password: '12345' }, '密码长度应为6-20位'],
     // the phone is proved by its code, or nothing is set up on it
-    [{ userName: '15700002222', password: 'Truck2026' }, '请输入验证码'],
+    [{ userName: '15700002222', code: '', password: 'Truck2026' }, '请输入验证码'],
     [{ userName: '15700002222', code: '000000', password: 'Truck2026' }, '验证码错误'],
-    [{ userName: NEW_PHONE, password: 'Truck2026' }, '请输入验证码'],
+    [{ userName: NEW_PHONE, code: ' ', password: 'Truck2026' }, '请输入验证码'],
   ])('refuses registration %j with "%s"', async (body, msg) => {
     await expect(register(body)).rejects.toMatchObject({ msg })
     expect(accountByPhone(k.service.state, NEW_PHONE)?.password).toBe('')
+    expect(accountByPhone(k.service.state, '15700002222')).toBeUndefined()
+  })
+
+  it('refuses a registration body without a code, as an older client sends it', async () => {
+    expect(await k.raw('POST', '/front/auth/register', { body: { userName: '15700002222', password: 'Truck2026' } })).toMatchObject({ code: 500, msg: '请输入验证码' })
     expect(accountByPhone(k.service.state, '15700002222')).toBeUndefined()
   })
 
