@@ -153,6 +153,11 @@ export function endSession(state: ServiceState, token: string): void {
   sessionEnds(state).delete(token)
 }
 
+/** Ends every session of the account but the one of `keep` (none kept without it). */
+export function endSessionsOf(state: ServiceState, accountId: number, keep?: string): void {
+  for (const [token, id] of [...state.sessions]) if (id === accountId && token !== keep) endSession(state, token)
+}
+
 /** The sandbox switch: the named session (every session without a token) ends now. */
 export function expireNow(state: ServiceState, token?: string): number {
   const tokens = token ? [token] : [...state.sessions.keys()]

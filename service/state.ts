@@ -17,6 +17,12 @@ export interface Account {
   /** ID-card validity, "start-end" */
   expirationDate?: string
   idCardAddress?: string
+  /**
+   * The phone has answered a code sent to it (an SMS login, or a registration with its code).
+   * An account without it was set up by whoever knew the number: its first SMS login drops the
+   * password that was set and the sessions it has.
+   */
+  phoneProved?: boolean
 }
 
 export interface StoredUpload {

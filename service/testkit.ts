@@ -40,7 +40,8 @@ export interface StandIn {
   close(): void
 }
 
-export const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
+/** a whole 1×1 PNG: uploads take only images complete to their end */
+export const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0))
 
 export function standIn(options: { smsCode?: string } = {}): StandIn {
   const smsCode = options.smsCode ?? '246810'

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_URL_SCHEME?: string
   readonly VITE_RETURN_URL?: string
+  readonly VITE_WEBVIEW_HOSTS?: string
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getUserInfo, passwordLogin, register, sendSms, smsLogin } from '@/api/index'
-import { accountByPhone } from '../state'
+import { getUserInfo, passwordLogin, register, resetPassword, sendSms, smsLogin } from '@/api/index'
+import { hashPassword } from '../passwords'
+import { accountByPhone, newToken } from '../state'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from '../seed'
 import { standIn, type StandIn } from '../testkit'
 
@@ -92,7 +93,8 @@ describe('password login and registration', () => {
   })
 
   it('registers a new number with a password that is stored only as a salted hash', async () => {
-    await register({ userName: '15700002222', password: 'Truck2026' })
+    await sendSms({ phone: '15700002222', type: 0 })
+    await register({ userName: '15700002222', code: CODE, password: 'Truck2026' })
     const stored = accountByPhone(k.service.state, '15700002222')?.password ?? ''
     expect(stored).toMatch(/^scrypt\$/)
     expect(stored).not.toContain('Truck2026')
@@ -100,14 +102,86 @@ describe('password login and registration', () => {
   })
 
   it.each([
-    [{ userName: DEMO_PHONE, password: 'Truck2026' }, '该手机号已注册，请直接登录'],
-    // an SMS-only account cannot be given a password without a code
-    [{ userName: NEW_PHONE, password: 'Truck2026' }, '该手机号已注册，请直接登录'],
-    [{ userName: '1570000222', password: 'Truck2026' }, '手机号格式不正确'],
-    [{ userName: '15700002222', password: '' }, '请输入登录密码'],
-    [{ userName: '15700002222', password: '12345' }, '密码长度应为6-20位'],
+    [{ userName: DEMO_PHONE, code: CODE, password: 'Truck2026' }, '该手机号已注册，请直接登录'],
+    // an SMS-only account is not given a password here, even with its code
+    [{ userName: NEW_PHONE, code: CODE, password: 'Truck2026' }, '该手机号已注册，请直接登录'],
+    [{ userName: '1570000222', code: CODE, password: 'Truck2026' }, '手机号格式不正确'],
+    [{ userName: '15700002222', code: CODE, password: '' }, '请输入登录密码'],
+    [{ userName: '15700002222', code: CODE, password: '12345' }, '密码长度应为6-20位'],
+    // the phone is proved by its code, or nothing is set up on it
+    [{ userName: '15700002222', code: '', password: 'Truck2026' }, '请输入验证码'],
+    [{ userName: '15700002222', code: '000000', password: 'Truck2026' }, '验证码错误'],
+    [{ userName: NEW_PHONE, code: ' ', password: 'Truck2026' }, '请输入验证码'],
   ])('refuses registration %j with "%s"', async (body, msg) => {
     await expect(register(body)).rejects.toMatchObject({ msg })
     expect(accountByPhone(k.service.state, NEW_PHONE)?.password).toBe('')
+    expect(accountByPhone(k.service.state, '15700002222')).toBeUndefined()
+  })
+
+  it('refuses a registration body without a code, as an older client sends it', async () => {
+    expect(await k.raw('POST', '/front/auth/register', { body: { userName: '15700002222', password: 'Truck2026' } })).toMatchObject({ code: 500, msg: '请输入验证码' })
+    expect(accountByPhone(k.service.state, '15700002222')).toBeUndefined()
+  })
+
+  it('counts wrong registration codes with the login codes of the number: five spend the code sent', async () => {
+    await sendSms({ phone: '15700002222', type: 0 })
+    for (let i = 0; i < 4; i++) {
+      await expect(register({ userName: '15700002222', code: '000000', password: 'Truck2026' })).rejects.toMatchObject({ msg: '验证码错误' })
+    }
+    await expect(smsLogin({ userName: '15700002222', code: '000000' })).rejects.toMatchObject({ msg: '验证码错误' })
+    await expect(register({ userName: '15700002222', code: CODE, password: 'Truck2026' })).rejects.toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+    expect(accountByPhone(k.service.state, '15700002222')).toBeUndefined()
+  })
+})
+
+describe('an account set up on a number before its phone was proved', () => {
+  const PHONE = '15800003333'
+  /** an account registered with phone and password only, and the session its maker holds */
+  function plantUnproved(): string {
+    k.service.state.accounts.push({
+      id: 9001,
+      phone: PHONE,
+      password: hashPassword('Taken2026'),
+      certification: false,
+      customerName: '',
+      idCard: '',
+      userName: '用户3333',
+      headLogo: '',
+      createTime: '2026-01-01 08:00:00',
+    })
+    const token = newToken()
+    k.service.state.sessions.set(token, 9001)
+    return token
+  }
+
+  it('loses the password and the sessions it had at the first SMS login of the phone’s owner', async () => {
+    const planted = plantUnproved()
+    const owner = await k.loginBySms(PHONE)
+    expect(await k.raw('GET', '/front/customer/info', { token: planted })).toMatchObject({ code: 401 })
+    await expect(passwordLogin({ userName: PHONE, password: 'Taken2026' })).rejects.toMatchObject({ code: 500 })
+    expect(await k.raw('GET', '/front/customer/info', { token: owner })).toMatchObject({ code: 200, data: { customerPhone: PHONE } })
+    // proved now: a password the owner sets afterwards stays through the next SMS login
+    expect(accountByPhone(k.service.state, PHONE)?.phoneProved).toBe(true)
+  })
+
+  it.each([DEMO_PHONE, '15600001111'])('a proved account (%s) keeps its password and other sessions at an SMS login', async (phone) => {
+    await sendSms({ phone, type: 0 })
+    const first = await k.loginBySms(phone)
+    const account = accountByPhone(k.service.state, phone)!
+    account.password = hashPassword('Mine2026')
+    await k.loginBySms(phone)
+    expect(await k.raw('GET', '/front/customer/info', { token: first })).toMatchObject({ code: 200 })
+    expect(await passwordLogin({ userName: phone, password: 'Mine2026' })).toMatchObject({ access_token: expect.any(String) })
+  })
+})
+
+describe('password recovery', () => {
+  it('ends every other session of the account; the recovering device goes on', async () => {
+    const phone = DEMO_PHONE
+    const others = [await k.loginBySms(phone), (await passwordLogin({ userName: phone, password: DEMO_PASSWORD })).access_token]
+    await sendSms({ phone, type: 0 })
+    const answer = await resetPassword({ userName: phone, code: CODE, password: 'Fresh2026' })
+    for (const token of others) expect(await k.raw('GET', '/front/customer/info', { token })).toMatchObject({ code: 401 })
+    expect(await k.raw('GET', '/front/customer/info', { token: answer.access_token })).toMatchObject({ code: 200 })
   })
 })

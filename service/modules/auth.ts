@@ -16,6 +16,7 @@ import {
   countWrong,
   countWrongPassword,
   endSession,
+  endSessionsOf,
   passwordRefusal,
   serviceNow,
   startSessionOf,
@@ -93,7 +94,7 @@ export function passwordProblem(pwd: unknown, confirm?: unknown): string | null 
   return null
 }
 
-/** A number the service has not seen: registered, not yet verified. */
+/** A number the service has not seen, proved by its code: registered, not yet verified. */
 export function createAccount(state: ServiceState, phone: string, passwordHash = ''): Account {
   const id = nextId(state)
   const account: Account = {
@@ -110,6 +111,7 @@ export function createAccount(state: ServiceState, phone: string, passwordHash =
     userName: `用户${phone.slice(-4)}`,
     headLogo: '',
     createTime: nowText(),
+    phoneProved: true,
   }
   state.accounts.push(account)
   return account
@@ -163,6 +165,14 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
     if (refusal) return fail(c, refusal)
     const account = accountByPhone(state, b.userName) ?? createAccount(state, b.userName)
+    if (!account.phoneProved) {
+      // set up by someone who only knew the number: the password they chose and the sessions they
+      // hold end now that the phone's owner has answered the code
+      account.password = ''
+      clearWrongPasswords(state, account.phone)
+      endSessionsOf(state, account.id)
+      account.phoneProved = true
+    }
     return startSession(c, state, account)
   })
 
@@ -200,7 +210,10 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const problem = passwordProblem(b.password)
     if (problem || typeof b.password !== 'string') return fail(c, problem ?? '请输入登录密码')
     account.password = hashPassword(b.password)
+    account.phoneProved = true
     clearWrongPasswords(state, account.phone)
+    // whoever knew the old password is logged out everywhere; only the recovering device goes on
+    endSessionsOf(state, account.id)
     return startSession(c, state, account)
   })
 
@@ -213,13 +226,16 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/auth/register', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ userName?: unknown; password?: unknown }>(c)
+    const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const problem = passwordProblem(b.password)
     if (problem) return fail(c, problem)
-    // the form carries no SMS code, so an existing number (even one without a password) is
-    // never touched here: that would let anyone set a password on someone else's account
+    // a login-purpose code proves the phone: without it anyone could set up an account on a
+    // number that is not theirs, with a password of their choosing, for its owner to walk into
+    const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
+    if (refusal) return fail(c, refusal)
+    // an existing number (even one without a password) is never touched here: its owner logs in
     if (accountByPhone(state, b.userName)) return fail(c, '该手机号已注册，请直接登录')
     createAccount(state, b.userName, hashPassword(b.password as string))
     return ok(c, undefined, { msg: '注册成功' })

@@ -10,8 +10,18 @@ beforeEach(() => {
 })
 afterEach(() => k.close())
 
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
+const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0))
+// whole 1×1 images as an image tool writes them
+const JPEG = bytesOf(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAB//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AQH//2Q==',
+)
+const GIF = bytesOf('R0lGODlhAQABAPAAAP///wAAACH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==')
+const WEBP = bytesOf('UklGRiQAAABXRUJQVlA4IBgAAAAwAQCdASoBAAEAAgA0JaQAA3AA/vuUAAA=')
 const text = (s: string) => new TextEncoder().encode(s)
+const join = (...parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]))
+const PDF = text('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n')
+/** a GIF comment extension holding the bytes (in sub-blocks of at most 255) */
+const gifComment = (inner: Uint8Array) => join(Uint8Array.from([0x21, 0xfe, inner.length]), inner, Uint8Array.from([0]))
 
 describe('upload and view', () => {
   beforeEach(() => k.loginAs(NEW_PHONE))
@@ -36,11 +46,31 @@ describe('upload and view', () => {
     ['an SVG named as a PNG', text('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'), 'image/png'],
     ['an HTML page', text('<!doctype html><script>alert(1)</script>'), 'image/jpeg'],
     ['an empty file', new Uint8Array(0), 'image/png'],
+    // the image they claim to be, but not whole, or more than that image
+    ['a PNG cut before its IEND', PNG.slice(0, PNG.length - 12), 'image/png'],
+    ['a PNG with a PDF after its IEND', join(PNG, PDF), 'image/png'],
+    ['a JPEG cut before its FFD9', JPEG.slice(0, JPEG.length - 2), 'image/jpeg'],
+    ['a JPEG with a PDF and another FFD9 after its end', join(JPEG, PDF, Uint8Array.from([0xff, 0xd9])), 'image/jpeg'],
+    ['a GIF with a PDF after its trailer', join(GIF, PDF), 'image/gif'],
+    ['a GIF with a PDF after its trailer and another trailer', join(GIF, PDF, Uint8Array.from([0x3b])), 'image/gif'],
+    ['a GIF carrying a PDF in a comment block', join(GIF.slice(0, 13 + 6), gifComment(PDF), GIF.slice(13 + 6)), 'image/gif'],
+    ['a GIF cut before its trailer', GIF.slice(0, GIF.length - 1), 'image/gif'],
+    ['a WebP whose RIFF size is not the file’s', join(WEBP, PDF), 'image/webp'],
   ])('refuses %s', async (_, bytes, type) => {
     const answer = await k.upload(bytes, type)
     expect(answer).toMatchObject({ code: 500, msg: expect.any(String) })
     expect(answer).not.toHaveProperty('data')
     expect(k.service.state.uploads.size).toBe(0)
+  })
+
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['GIF with a comment block', join(GIF.slice(0, 13 + 6), gifComment(text('made by a camera')), GIF.slice(13 + 6)), 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('takes a whole %s', async (_, bytes, type) => {
+    expect(await k.upload(bytes, type)).toMatchObject({ code: 200, data: { ossId: expect.any(String) } })
   })
 
   it('refuses an image over 8 MB', async () => {

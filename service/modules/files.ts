@@ -19,8 +19,20 @@ export const MAX_STORED_UPLOADS = 300
 
 export const UNREAD = '暂无'
 
-/** The image kind from its first bytes, or null for anything that is not a raster image. */
+/**
+ * The image kind of an upload, or null for anything that is not one whole raster image: the kind
+ * is judged by the first bytes, and the file must then be that image to its last byte (its blocks
+ * read through to the format's end mark, nothing after it), with no PDF inside. A picture with a
+ * document hidden in or after it (a GIF/PDF polyglot) would otherwise be served from this origin
+ * as a picture and read elsewhere as the document.
+ */
 export function sniffImage(bytes: Uint8Array): string | null {
+  const type = claimedImage(bytes)
+  if (!type || !WHOLE[type](bytes) || carriesPdf(bytes)) return null
+  return type
+}
+
+function claimedImage(bytes: Uint8Array): ImageType | null {
   const at = (i: number, ...sig: number[]) => sig.every((v, k) => bytes[i + k] === v)
   const ascii = (i: number, s: string) => at(i, ...[...s].map((ch) => ch.charCodeAt(0)))
   if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
@@ -30,6 +42,111 @@ export function sniffImage(bytes: Uint8Array): string | null {
   if (ascii(0, 'BM') && bytes.length > 14) return 'image/bmp'
   if (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'heif'].some((b) => ascii(8, b))) return 'image/heic'
   return null
+}
+
+type ImageType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp' | 'image/bmp' | 'image/heic'
+
+const u32be = (b: Uint8Array, i: number) => ((b[i] << 24) >>> 0) + (b[i + 1] << 16) + (b[i + 2] << 8) + b[i + 3]
+const u32le = (b: Uint8Array, i: number) => b[i] + (b[i + 1] << 8) + (b[i + 2] << 16) + ((b[i + 3] << 24) >>> 0)
+const tag = (b: Uint8Array, i: number) => String.fromCharCode(b[i], b[i + 1], b[i + 2], b[i + 3])
+
+/** PNG: IHDR first, then chunk after chunk until IEND, which ends the file. */
+function wholePng(b: Uint8Array): boolean {
+  if (tag(b, 12) !== 'IHDR') return false
+  let i = 8
+  while (i + 12 <= b.length) {
+    const end = i + 12 + u32be(b, i)
+    if (end > b.length) return false
+    if (tag(b, i + 4) === 'IEND') return end === b.length
+    i = end
+  }
+  return false
+}
+
+/** JPEG: segments and entropy-coded scans read through to EOI (FFD9), which ends the file. */
+function wholeJpeg(b: Uint8Array): boolean {
+  let i = 2
+  while (i + 1 < b.length) {
+    if (b[i] !== 0xff) return false
+    const marker = b[i + 1]
+    if (marker === 0xff) {
+      i += 1
+      continue
+    }
+    if (marker === 0xd9) return i + 2 === b.length
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      i += 2
+      continue
+    }
+    if (i + 4 > b.length) return false
+    const length = (b[i + 2] << 8) + b[i + 3]
+    if (length < 2) return false
+    i += 2 + length
+    if (marker !== 0xda) continue
+    // a scan's data runs to the next marker; FF00 is a data byte and FFD0–FFD7 restart markers
+    while (i + 1 < b.length && !(b[i] === 0xff && b[i + 1] !== 0x00 && (b[i + 1] < 0xd0 || b[i + 1] > 0xd7))) i += 1
+  }
+  return false
+}
+
+/** GIF: the screen descriptor, then extensions and images block by block until the trailer (3B) ends the file. */
+function wholeGif(b: Uint8Array): boolean {
+  const table = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 0x07) + 1) : 0)
+  const subBlocks = (from: number): number => {
+    let i = from
+    while (i < b.length && b[i] !== 0) i += b[i] + 1
+    return i < b.length ? i + 1 : -1
+  }
+  let i = 13 + table(b[10])
+  while (i < b.length) {
+    const block = b[i]
+    if (block === 0x3b) return i + 1 === b.length
+    if (block === 0x21) i = subBlocks(i + 2)
+    else if (block === 0x2c) i = i + 10 + table(b[i + 9]) < b.length ? subBlocks(i + 10 + table(b[i + 9]) + 1) : -1
+    else return false
+    if (i < 0) return false
+  }
+  return false
+}
+
+/** WebP: the RIFF size covers the file exactly. */
+const wholeWebp = (b: Uint8Array) => b.length >= 12 && u32le(b, 4) + 8 === b.length
+
+/** BMP: the size in the header is the file's. */
+const wholeBmp = (b: Uint8Array) => u32le(b, 2) === b.length
+
+/** HEIC: top-level boxes one after another, the last ending with the file. */
+function wholeHeic(b: Uint8Array): boolean {
+  let i = 0
+  while (i + 8 <= b.length) {
+    let size = u32be(b, i)
+    if (size === 1) {
+      if (i + 16 > b.length) return false
+      size = u32be(b, i + 8) * 2 ** 32 + u32be(b, i + 12)
+    } else if (size === 0) size = b.length - i
+    if (size < 8 || i + size > b.length) return false
+    i += size
+  }
+  return i === b.length
+}
+
+const WHOLE: Record<ImageType, (b: Uint8Array) => boolean> = {
+  'image/png': wholePng,
+  'image/jpeg': wholeJpeg,
+  'image/gif': wholeGif,
+  'image/webp': wholeWebp,
+  'image/bmp': wholeBmp,
+  'image/heic': wholeHeic,
+}
+
+const PDF_MARK = [...'%PDF-'].map((ch) => ch.charCodeAt(0))
+
+/** A PDF header anywhere (in a comment block, inside the image's data, after its end). */
+function carriesPdf(b: Uint8Array): boolean {
+  for (let i = b.indexOf(PDF_MARK[0]); i >= 0 && i + PDF_MARK.length <= b.length; i = b.indexOf(PDF_MARK[0], i + 1)) {
+    if (PDF_MARK.every((v, k) => b[i + k] === v)) return true
+  }
+  return false
 }
 
 export function viewUrl(ossId: string): string {

@@ -33,6 +33,7 @@ function demoAccounts(): Account[] {
       userName: '张建国',
       headLogo: '',
       createTime: '2025-03-18 09:12:40',
+      phoneProved: true,
     },
     {
       id: NEW_ACCOUNT_ID,
@@ -48,6 +49,7 @@ function demoAccounts(): Account[] {
       userName: '用户9000',
       headLogo: '',
       createTime: '2026-12-01 10:00:00',
+      phoneProved: true,
     },
   ]
 }

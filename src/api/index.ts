@@ -34,7 +34,10 @@ type R<T> = Promise<T>
 export const sendSms = (body: Body, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
 export const smsLogin = (body: { userName: string; code: string }): R<LoginAnswer> => post('/front/auth/smsLogin', body)
 export const passwordLogin = (body: Body): R<LoginAnswer> => post('/front/auth/login', body)
-export const register = (body: Body): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
+/** Ends the token's session on the service. Nobody waits for it: it fails silently. */
+export const logout = (): R<Ack> => post('/front/auth/logout', {}, { custom: { silent: true } })
+/** Registration: phone, the login-purpose SMS code that proves it, and the password. */
+export const register = (body: { userName: string; code: string; password: string }): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
 /** Password recovery: phone, login-purpose SMS code and the new password; refuses an unknown number. */
 export const resetPassword = (body: { userName: string; code: string; password: string }): R<LoginAnswer> => post('/front/auth/resetPwd', body)
 export const getUserInfo = (options?: RequestOptions): R<UserInfo> => get('/front/customer/info', options)

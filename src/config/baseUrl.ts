@@ -30,9 +30,19 @@ export interface BaseConfig {
   returnUrl: string
   appUpdateColor: string
   appUpdateIcon: string
+  /** hosts whose pages the web view may open from any link (the operator's own sites) */
+  webViewHosts: readonly string[]
 }
 
 const env = import.meta.env
+
+/** "a.example.com, b.example.com" → the host names, lower case */
+export function hostList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+}
 
 function readCssInset(name: string): number {
   if (typeof document === 'undefined' || !document.body) return 0
@@ -74,6 +84,7 @@ export const $base: BaseConfig = {
   returnUrl: env.VITE_RETURN_URL || 'kelvaro://pay/return',
   appUpdateColor: 'f00',
   appUpdateIcon: '',
+  webViewHosts: hostList(env.VITE_WEBVIEW_HOSTS),
 }
 
 /** rpx → px: 750 rpx span the screen width */

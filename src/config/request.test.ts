@@ -101,6 +101,27 @@ describe('envelope fates', () => {
   })
 })
 
+describe('a silent request', () => {
+  it.each<[string, () => void]>([
+    ['an error envelope', () => answer({ code: 500, msg: 'm' })],
+    ['an ended session', () => answer({ code: 401, msg: 'x' })],
+    ['an HTTP 502', () => answer('bad gateway', 502)],
+    ['a body that is no envelope', () => answer('<html></html>')],
+    [
+      'no connection',
+      () =>
+        setFetch(async () => {
+          throw new TypeError('Failed to fetch')
+        }),
+    ],
+  ])('%s: rejects with no toast, no overlay, no login and the session kept', async (_n, arrange) => {
+    arrange()
+    const f = await fateOf(post('/front/x', {}, { custom: { silent: true } }))
+    expect(f.fate).toBe('rejected')
+    expect({ toasts, loading, gate, cleared }).toEqual({ toasts: [], loading: [], gate: 0, cleared: 0 })
+  })
+})
+
 describe('request shape', () => {
   it('merges custom per key: isFactory off still shows the overlay and sends the token', async () => {
     answer({ code: 200, data: 1 })

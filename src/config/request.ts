@@ -12,6 +12,11 @@ export interface CustomFlags {
   catch?: boolean
   auth?: boolean
   toast?: boolean
+  /**
+   * Nobody waits for the answer (logging out): it rejects on any failure, shows no toast and no
+   * overlay, and its 401 leads to no login screen.
+   */
+  silent?: boolean
 }
 
 export interface RequestOptions {
@@ -42,7 +47,7 @@ export interface PipelineHooks {
   judgeLogin(): void
 }
 
-const DEFAULT_CUSTOM: Required<Omit<CustomFlags, 'toast'>> = { load: true, isFactory: true, catch: true, auth: true }
+const DEFAULT_CUSTOM: Required<Omit<CustomFlags, 'toast' | 'silent'>> = { load: true, isFactory: true, catch: true, auth: true }
 export const REQUEST_TIMEOUT_MS = 60000
 export const LOGIN_GATE_WINDOW_MS = 15000
 
@@ -126,7 +131,8 @@ function transportText(text: string | undefined): string {
   return text || '请检查网络或服务器'
 }
 
-function failTransport<T>(failure: TransportFailure): Promise<T> {
+function failTransport<T>(failure: TransportFailure, silent = false): Promise<T> {
+  if (silent) return Promise.reject(failure)
   hooks.setLoadingShow(false)
   toast(transportText(failure.message))
   return Promise.reject(failure)
@@ -145,6 +151,7 @@ function openLoginGate(): void {
 /** Applies the envelope rules to a parsed body (exported for the table tests). */
 export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<T> {
   const flags = { ...DEFAULT_CUSTOM, ...custom }
+  if (custom.silent && !isSuccess(body.code)) return Promise.reject(body)
   if (isSuccess(body.code)) {
     const env: Envelope = sameCode(body.code, -1) ? { ...body, data: [] } : body
     if (!flags.isFactory) return Promise.resolve(env as T)
@@ -181,8 +188,9 @@ function authorization(): Record<string, string> {
 async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknown, options: RequestOptions = {}): Promise<T> {
   const custom = { ...(options.custom ?? {}) }
   const flags = { ...DEFAULT_CUSTOM, ...custom }
+  const silent = custom.silent === true
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(flags.auth ? authorization() : {}) }
-  if (flags.load) hooks.setLoadingShow(true)
+  if (flags.load && !silent) hooks.setLoadingShow(true)
 
   const target = withQuery(resolveUrl(url), options.params)
   let response: Response
@@ -200,23 +208,24 @@ async function send<T>(method: 'GET' | 'POST' | 'PUT', url: string, body: unknow
     deadline.done()
     const name = isRecord(err) ? err.name : undefined
     const timedOut = name === 'TimeoutError' || name === 'AbortError'
-    return failTransport({ message: timedOut ? 'request:fail timeout' : '' })
+    return failTransport({ message: timedOut ? 'request:fail timeout' : '' }, silent)
   }
   if (response.status < 200 || response.status > 299) {
     deadline.done()
-    return failTransport({ message: '', status: response.status })
+    return failTransport({ message: '', status: response.status }, silent)
   }
   let parsed: unknown
   try {
     parsed = JSON.parse(await response.text())
   } catch {
-    return failTransport({ message: '', status: response.status })
+    return failTransport({ message: '', status: response.status }, silent)
   } finally {
     deadline.done()
   }
-  hooks.setLoadingShow(false)
+  // a silent request leaves the overlay to the requests someone waits for
+  if (!silent) hooks.setLoadingShow(false)
   if (!isEnvelope(parsed)) {
-    toast('请检查网络或服务器')
+    if (!silent) toast('请检查网络或服务器')
     return Promise.reject({ message: 'malformed answer', status: response.status } satisfies TransportFailure)
   }
   return settleEnvelope<T>(parsed, custom)

@@ -1,7 +1,7 @@
 // Screen lifecycle: onLoad(query) once, onShow each time the screen becomes the top (the first
 // time too), onHide when covered or left, onUnload when it leaves the stack.
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
-import type { Query, StackEntry } from './navigator'
+import type { Query, ScreenPass, StackEntry } from './navigator'
 
 export const ENTRY_KEY: InjectionKey<StackEntry> = Symbol('screen-entry')
 
@@ -11,6 +11,11 @@ function entry(): StackEntry | undefined {
 
 export function useScreenEntry(): StackEntry | undefined {
   return entry()
+}
+
+/** What the opening screen handed this one; none when it was opened from an address. */
+export function useScreenPass(): ScreenPass | undefined {
+  return entry()?.pass
 }
 
 export function onLoad(cb: (query: Query) => void): void {

@@ -4,6 +4,12 @@ import { markRaw, reactive } from 'vue'
 import { findRoute, HOME_ROUTE, isTabRoute, normalizePath, type RouteUrl } from './routes'
 
 export type Query = Record<string, string>
+/**
+ * What an opening screen hands the screen it opens, held in memory with that screen only: a typed
+ * or linked address, a reload or a notification's route carries none. Screens that must open only
+ * from the step that earned them (a success, a framed page) read it instead of the query.
+ */
+export type ScreenPass = Readonly<Record<string, string | number | boolean>>
 type Hook = (query: Query) => void
 
 export interface ScreenHooks {
@@ -23,6 +29,8 @@ export interface StackEntry {
   loaded: boolean
   /** a title the screen set for itself, over the route table's */
   title?: string
+  /** what the opening screen handed over (never part of the URL) */
+  pass?: ScreenPass
 }
 
 /** 'tabbar', 'redirectTo', 'reLaunch'; any other text (e.g. 'navigateTo') pushes */
@@ -78,13 +86,14 @@ export function buildUrl(route: string, query: Query = {}): string {
   return '/' + normalizePath(route) + (qs ? '?' + qs : '')
 }
 
-function makeEntry(route: string, query: Query): StackEntry {
+function makeEntry(route: string, query: Query, pass?: ScreenPass): StackEntry {
   return reactive({
     key: nextKey++,
     route,
     query,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
     loaded: false,
+    ...(pass ? { pass: Object.freeze({ ...pass }) } : {}),
   })
 }
 
@@ -138,22 +147,22 @@ function ensureTab(route: string): StackEntry {
   return t
 }
 
-function pushUrl(url: string): void {
+function pushUrl(url: string, pass?: ScreenPass): void {
   const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTabUrl(url)
   const before = topEntry()
-  const entry = makeEntry(route, query)
+  const entry = makeEntry(route, query, pass)
   hide(before)
   nav.stack.push(entry)
   mirrors.forEach((m) => m.push(entry))
 }
 
-function replaceUrl(url: string): void {
+function replaceUrl(url: string, pass?: ScreenPass): void {
   const { route, query } = parseUrl(url)
   if (!knownRoute(route)) return
   if (isTabRoute(route)) return switchTabUrl(url)
-  const entry = makeEntry(route, query)
+  const entry = makeEntry(route, query, pass)
   const old = nav.stack.pop()
   if (old) unload(old)
   else hide(topEntry())
@@ -199,16 +208,16 @@ function switchTabUrl(url: string): void {
 // The screens' operations take a route of the table (a misspelt one fails the type check); links
 // and the shared `onJump` arrive as plain text and are checked against the table at run time.
 /** Opens a route given as text (a link, a banner's target): checked against the table at run time. */
-export function openUrl(url: string): void {
-  pushUrl(url)
+export function openUrl(url: string, pass?: ScreenPass): void {
+  pushUrl(url, pass)
 }
-/** Opens the route on top (a tab route switches tab). */
-export function navigateTo(url: RouteUrl): void {
-  pushUrl(url)
+/** Opens the route on top (a tab route switches tab), handing it `pass` when given. */
+export function navigateTo(url: RouteUrl, pass?: ScreenPass): void {
+  pushUrl(url, pass)
 }
 /** Replaces the top screen by the route. */
-export function redirectTo(url: RouteUrl): void {
-  replaceUrl(url)
+export function redirectTo(url: RouteUrl, pass?: ScreenPass): void {
+  replaceUrl(url, pass)
 }
 /** Closes every screen, tab screens too, and opens the route. */
 export function reLaunch(url: RouteUrl): void {

@@ -3,7 +3,8 @@
 // line after a failure; the service's reason on a refused upload, with a way to choose again.
 import { test, expect, onRoute, screen } from './fixtures'
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+// a whole 1×1 PNG (the stand-in refuses an image cut short of its end)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('slow orders show placeholders, not "~ 暂无数据 ~", then the orders', async ({ page, loginAs, service }) => {
   await loginAs(page)

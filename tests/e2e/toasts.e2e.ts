@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, onRoute, screen, DEMO_PHONE } from './fixtures'
 import type { StandInService } from '../../service/app'
+import { CURRENT_BILL } from './screens'
 
 interface Box {
   x: number
@@ -110,7 +111,7 @@ test('the toast leaves the second cancellation step\'s button free', async ({ pa
 
 test('the toast leaves the bill\'s "立即还款" free', async ({ page, loginAs, service }) => {
   await loginAs(page)
-  await page.goto('/#/pagesHome/bill/detail?id=1499')
+  await page.goto(`/#/pagesHome/bill/detail?id=${CURRENT_BILL.id}`)
   await onRoute(page, 'pagesHome/bill/detail')
   const s = screen(page)
   const pay = s.getByRole('button', { name: '立即还款' })
@@ -130,7 +131,7 @@ test('a toast over the completion dialog leaves its question readable', async ({
       if (!this.href.startsWith('alipays:')) click.call(this)
     }
   })
-  await page.goto('/#/pagesHome/payMethod/payMethod?type=bill&id=1499&price=1982.78')
+  await page.goto(`/#/pagesHome/payMethod/payMethod?type=bill&id=${CURRENT_BILL.id}`)
   await onRoute(page, 'pagesHome/payMethod/payMethod')
   const pay = screen(page)
   await pay.getByRole('radio', { name: /支付宝/ }).click()

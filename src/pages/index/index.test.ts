@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { orderSlice } from '@service/modules/order'
+import { contentOf } from '@service/modules/content'
 import { switchTab } from '@/navigation'
 import { navigateBack, reLaunch, topEntry } from '@/navigation/navigator'
 import { setFetch } from '@/config/request'
@@ -192,6 +193,18 @@ describe('home tab banners before, without and after their answer', () => {
     reLaunch('/pages/index/index')
     await app.ready()
   }
+
+  it('a banner of the service opens its web page in the app’s web view', async () => {
+    t = await createTestApp()
+    for (const b of contentOf(t.service.state).banners) {
+      if (b.position === 'index') Object.assign(b, { redirectUrl: '/pages/common/webView/webView?url=https://news.example.org/春运.html', type: 2 })
+    }
+    await relaunchHome(t)
+    await t.screen().find('.banner-swipe .van-swipe-item').trigger('click')
+    await t.ready()
+    expect(t.route()).toBe('pages/common/webView/webView')
+    expect(t.screen().find('iframe.web-view__frame').attributes('src')).toBe('https://news.example.org/%E6%98%A5%E8%BF%90.html')
+  })
 
   it('the placeholder holds the banner\'s place while the list is on its way, then the banners show', async () => {
     t = await home()

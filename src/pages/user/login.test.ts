@@ -295,21 +295,37 @@ describe('registration sheet of the login screen', () => {
     expect(t.ui.requests).toEqual([])
   })
 
-  it('sends only phone and password, then closes and shows the SMS form', async () => {
+  it('asks the service for a login code and registers with it, then closes and shows the SMS form', async () => {
     vi.useFakeTimers()
     const form = await openSheet()
     await form.find(`input[placeholder="${PHONE}"]`).setValue('13612345678')
     await form.find('.code-btn').trigger('click')
     await t.settle()
     expect(form.find('.code-btn').text()).toBe('60S后重新获取')
-    await form.find(`input[placeholder="${CODE}"]`).setValue('123456')
+    await form.find(`input[placeholder="${CODE}"]`).setValue('246810')
     await form.find(`input[placeholder="${PWD}"]`).setValue('Abc12345')
     await form.find('input[placeholder="请再次登陆密码"]').setValue('Abc12345')
     await form.findAll('button').at(-1)!.trigger('click')
     await t.settle()
-    expect(t.ui.requests.map((r) => [r.path, r.body])).toEqual([['/front/auth/register', { userName: '13612345678', password: 'Abc12345' }]])
+    expect(t.ui.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/front/sms/send', { phone: '13612345678', type: 0 }],
+      ['/front/auth/register', { userName: '13612345678', code: '246810', password: 'Abc12345' }],
+    ])
     expect(t.screen().find('.van-tab--active').text()).toBe('验证码登录')
     expect(t.screen().find('.van-popup').isVisible()).toBe(false)
+  })
+
+  it('stays open with the service’s refusal when the code is wrong, and sets up nothing', async () => {
+    const form = await openSheet()
+    await form.find(`input[placeholder="${PHONE}"]`).setValue('13612345678')
+    await form.find(`input[placeholder="${CODE}"]`).setValue('111111')
+    await form.find(`input[placeholder="${PWD}"]`).setValue('Abc12345')
+    await form.find('input[placeholder="请再次登陆密码"]').setValue('Abc12345')
+    await form.findAll('button').at(-1)!.trigger('click')
+    await t.settle()
+    expect(t.ui.lastToast()).toBe('验证码错误')
+    expect(t.service.state.accounts.some((a) => a.phone === '13612345678')).toBe(false)
+    expect(t.screen().find('.register-form').isVisible()).toBe(true)
   })
 })
 
@@ -335,7 +351,7 @@ describe('one request per tap', () => {
     await t.tap('注册账号')
     const form = t.screen().find('.register-form')
     await form.find(`input[placeholder="${PHONE}"]`).setValue('13612345678')
-    await form.find(`input[placeholder="${CODE}"]`).setValue('123456')
+    await form.find(`input[placeholder="${CODE}"]`).setValue('246810')
     await form.find(`input[placeholder="${PWD}"]`).setValue('Abc12345')
     await form.find('input[placeholder="请再次登陆密码"]').setValue('Abc12345')
   }

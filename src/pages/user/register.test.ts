@@ -31,7 +31,7 @@ describe('stand-alone registration screen', () => {
     expect(input().value).toBe('Secret88')
   })
 
-  it('registers phone and password with the service, then goes back', async () => {
+  it('asks the service for a login code and registers with it, then goes back', async () => {
     vi.useFakeTimers()
     t = await start('/pages/user/loginPassword')
     await t.tap('注册账号')
@@ -39,14 +39,25 @@ describe('stand-alone registration screen', () => {
     await t.type('请输入手机号码', '13612345678')
     await t.tap('获取验证码')
     expect(t.screen().find('.code-btn').text()).toBe('60S后重新获取')
-    await t.type('请输入验证码', '123456')
+    await t.type('请输入验证码', '246810')
     await t.type('请输入密码', 'Secret88')
     await t.tap('确定')
-    expect(t.ui.requests.map((r) => [r.path, r.body])).toEqual([['/front/auth/register', { userName: '13612345678', password: 'Secret88' }]])
+    expect(t.ui.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/front/sms/send', { phone: '13612345678', type: 0 }],
+      ['/front/auth/register', { userName: '13612345678', code: '246810', password: 'Secret88' }],
+    ])
     expect(t.ui.lastToast()).toBe('注册成功，直接登录~')
     vi.advanceTimersByTime(500)
     await t.settle()
     expect(t.route()).toBe('pages/user/loginPassword')
+  })
+
+  it('shows the service’s refusal of a wrong code and stays, with nothing set up on the number', async () => {
+    t = await start('/pages/user/register')
+    await fillAndConfirm(t, { 请输入手机号码: '13612345678', 请输入验证码: '111111', 请输入密码: 'Secret88' })
+    expect(t.ui.lastToast()).toBe('验证码错误')
+    expect(t.route()).toBe('pages/user/register')
+    expect(t.service.state.accounts.some((a) => a.phone === '13612345678')).toBe(false)
   })
 
   it('provider icons report the provider as unavailable and nothing is stored', async () => {

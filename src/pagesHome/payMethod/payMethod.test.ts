@@ -8,6 +8,7 @@ import { answerWith, type Answer } from '@/components/bill/answers.testkit'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { storage } from '@/platform/storage'
 import type { LocalReminder } from '@/platform/notifications'
+import { EARNED, navigateTo } from '@/navigation'
 
 // a recording fake of the device's notifications (the phone only; the web build has none)
 const device = vi.hoisted(() => ({ supported: false, pending: new Map<number, string>() }))
@@ -307,6 +308,7 @@ describe('repayment: the completion check', () => {
     await t.tap('已完成支付', 'button')
     expect(t.ui.requests.slice(before).map((r) => r.path)).toEqual([path])
     expect(t.route()).toBe(opens ? 'pagesHome/payMethod/result' : 'pagesHome/payMethod/payMethod')
+    if (opens) expect(t.text()).toContain('支付成功')
     if (!opens) expect(dialogShown(t)).toBe(true)
   })
 
@@ -434,7 +436,9 @@ describe('payment result', () => {
     t = await createTestApp()
     await t.loginAs('13800138000')
     await t.open('/pagesHome/payMethod/payMethod?type=bill&id=7&price=1')
-    await t.open('/pagesHome/payMethod/result')
+    // as the payment screen opens it once the service confirms the payment
+    navigateTo('/pagesHome/payMethod/result', EARNED.payment)
+    await t.ready()
     expect(t.text()).toContain('支付成功')
     vi.useFakeTimers()
     await t.tap('确定', 'button')

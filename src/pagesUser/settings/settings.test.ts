@@ -105,6 +105,31 @@ describe('settings', () => {
     expect(t.route()).toBe('pages/user/login')
   })
 
+  it('logging out ends the session on the service: the old token answers 401', async () => {
+    t = await openSettings()
+    const old = t.session.token
+    await t.tap('退出登陆', 'button')
+    expect(t.ui.requests.at(-1)).toMatchObject({ method: 'POST', path: '/front/auth/logout', auth: `Bearer ${old}` })
+    const answer = await t.service.app.fetch(new Request('http://stand-in.test/front/customer/info', { headers: { Authorization: `Bearer ${old}` } }))
+    expect(await answer.json()).toMatchObject({ code: 401 })
+  })
+
+  it.each<[string, (app: TestApp) => void]>([
+    ['the session has already ended', (app) => app.service.state.sessions.clear()],
+    ['the service does not answer', (app) => app.hold('/front/auth/logout')],
+  ])('logging out when %s still logs out, with no toast and no login screen', async (_n, arrange) => {
+    vi.useFakeTimers()
+    t = await openSettings()
+    arrange(t)
+    await t.tap('退出登陆', 'button')
+    vi.advanceTimersByTime(500)
+    await t.settle()
+    expect(t.session.token).toBe('')
+    expect(t.route()).toBe('pages/index/index')
+    expect(t.ui.toasts).toEqual([])
+    expect(t.session.loadingShow).toBe(false)
+  })
+
   it('cancelling the logout dialog keeps the session and the screen', async () => {
     vi.useFakeTimers()
     t = await openSettings()

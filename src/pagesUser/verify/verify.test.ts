@@ -11,10 +11,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// a few bytes of PNG are enough: the stand-in stores whatever it is given
+// a 1×1 PNG: the stand-in takes whole images only
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0))
 function png(name = 'card.png'): File {
-  const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
-  return new File([bytes], name, { type: 'image/png' })
+  return new File([PNG], name, { type: 'image/png' })
 }
 
 async function openVerify(): Promise<TestApp> {

@@ -36,6 +36,16 @@ export function openableUrl(url: string): string | null {
   }
 }
 
+/** Whether an address's host is one of `hosts` (the build's list of the operator's sites). */
+export function listedHost(url: string, hosts: readonly string[]): boolean {
+  try {
+    const host = new URL(url).hostname.toLowerCase()
+    return host !== '' && hosts.includes(host)
+  } catch {
+    return false
+  }
+}
+
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /**

@@ -37,11 +37,11 @@ export interface CodeButtonState {
 }
 
 /**
- * The get-code button of a form. With `viaService` a login-purpose code (type 0) is asked from
- * the service and the countdown only starts once the service accepted; without, the button only
- * counts down (the registration operation takes no code, so none is requested).
+ * The get-code button of a form: a login-purpose code (type 0) is asked from the service, and the
+ * countdown only starts once the service accepted. Login, recovery and registration all prove the
+ * phone with this code.
  */
-export function useCodeButton(phone: Ref<string>, viaService: boolean): CodeButtonState {
+export function useCodeButton(phone: Ref<string>): CodeButtonState {
   const countdown = useCountdown(60, (s) => `${s}S后重新获取`)
   const send = useSubmit(() =>
     sendSms({ phone: phone.value, type: 0 }).then(() => {
@@ -52,7 +52,6 @@ export function useCodeButton(phone: Ref<string>, viaService: boolean): CodeButt
 
   function getVcode() {
     if (!passes([[!countdown.running.value, '验证码已发送~'], ...phoneChecks(phone.value)])) return
-    if (!viaService) return countdown.start()
     void send.run()
   }
 
