@@ -42,6 +42,9 @@ export const SYSTEM_PACKAGES = {
   chromium: () => findChromium() !== null,
   'fonts-noto-cjk': () => existsSync('/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc'),
   faketime: () => existsSync('/usr/bin/faketime'),
+  // the WebKit road: the engine of Safari and of the iOS app's web view, under a virtual screen
+  'webkit2gtk-driver': () => existsSync('/usr/bin/WebKitWebDriver'),
+  xvfb: () => existsSync('/usr/bin/Xvfb'),
 }
 
 /** Installs the missing ones in one apt-get run when that is possible; answers those still missing. */

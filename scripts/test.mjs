@@ -1,6 +1,6 @@
 // `npm test`: every test — the build and the native projects' sync, the type checks and the lint,
-// unit and screen tests (Vitest) with the date table, and the end-to-end roads (Playwright in
-// Chromium) — and one closing line counted from the runners' own reports.
+// unit and screen tests (Vitest) with the date table, the end-to-end roads (Playwright in
+// Chromium) and a short road in WebKit — and one closing line counted from the runners' own reports.
 //
 // The build comes first (everything else reads it); then three lanes run side by side, sized by
 // the machine's cores: the roads, the unit tests followed by the date table, and the checks.
@@ -13,6 +13,7 @@ import { runE2eAsync } from './e2e.mjs'
 import { figureLines } from './figures.mjs'
 import { ensureSystemPackages } from './chromium.mjs'
 import { runDates, TIME_ZONE } from './dates.mjs'
+import { runWebkit } from './webkit.mjs'
 
 const started = Date.now()
 const work = mkdtempSync(join(tmpdir(), 'kelvaro-test-'))
@@ -132,6 +133,15 @@ async function checks() {
     }
   }
   times.push(['type checks + lint', Date.now() - t])
+  // then the short road in WebKit, modern and with the oldest promised engines' functions removed
+  if (build.status !== 0) return
+  const tw = Date.now()
+  const lines = []
+  const w = await runWebkit({ dist: 'dist', log: (line) => lines.push(line) })
+  console.log(lines.join('\n'))
+  passed += w.passed
+  failed += w.failed
+  times.push(['WebKit road', Date.now() - tw])
 }
 
 const [e2eStatus, unitStatus] = await Promise.all([roads(), units(), checks()])
