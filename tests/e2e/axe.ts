@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from '@playwright/test'
 import type { AxeResults, Result } from 'axe-core'
-import { expect } from './fixtures'
+import { expect, settled } from './fixtures'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -74,6 +74,9 @@ async function remeasureCutTargets(page: Page, violations: Result[], disable: st
 
 /** Runs axe on the page as it is now and answers the serious and critical violations. */
 export async function seriousAxe(page: Page, opts: AxeOptions = {}): Promise<Result[]> {
+  // a button in the middle of its fade reads as a colour it never keeps (an answer may be held on
+  // purpose: only the drawing has to be done)
+  await settled(page, { quietMs: 150, network: false })
   const disable = opts.disableRules ?? []
   return remeasureCutTargets(page, await runAxe(page, opts.include ?? '', disable), disable)
 }

@@ -110,12 +110,13 @@ function trackRequests(page: Page) {
  * Waits until the page has settled: no request under way, and for `quietMs` no change to the
  * document, no new resource and no finite animation running (a spinner that turns for ever does
  * not count). What a fixed pause guessed at, this waits for: a slow machine only makes it wait
- * longer, and a quick screen is not held up.
+ * longer, and a quick screen is not held up. `network: false` waits for the drawing only, for a
+ * check made while an answer is held on purpose.
  */
-export async function settled(page: Page, { quietMs = 300, timeout = 20_000 } = {}) {
+export async function settled(page: Page, { quietMs = 300, timeout = 20_000, network = true } = {}) {
   const deadline = Date.now() + timeout
   for (;;) {
-    const pending = inFlight.get(page)?.size ?? 0
+    const pending = network ? (inFlight.get(page)?.size ?? 0) : 0
     const quietFor = await page.evaluate(() => {
       let s = window.__settle
       const now = performance.now()
