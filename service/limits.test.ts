@@ -22,6 +22,7 @@ const later = (ms: number) => k.service.advanceClock(ms)
 const SENT = { code: 200, msg: '发送成功' }
 const DAY_USED = { code: 500, msg: '今日验证码发送次数已达上限，请明日再试' }
 const WRONG = { code: 500, msg: '验证码错误' }
+const REFUSED_PASSWORD = { code: 500, msg: '账号或密码错误，未设置密码请使用验证码登录' }
 
 describe('sending codes', () => {
   it.each([
@@ -167,6 +168,55 @@ describe('wrong passwords', () => {
     later(5000)
     expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ code: 200 })
     for (let i = 0; i < 3; i++) expect(await passwordLogin('wrong-pass')).toMatchObject(REFUSED)
+  })
+})
+
+describe('a flood of other keys', () => {
+  // a small table fills with a few dozen keys; the default holds TRACKED_KEYS
+  const KEYS = 40
+  const BUSY_ANSWER = { code: 500, msg: '服务繁忙，请稍后再试' }
+  const other = (i: number) => `157${String(i).padStart(8, '0')}`
+  beforeEach(() => {
+    k.close()
+    k = standIn({ smsCode: CODE, trackedKeys: KEYS })
+  })
+
+  it('leaves a locked number locked, and refuses the new numbers while the table is full', async () => {
+    for (let i = 0; i < 8; i++) {
+      await passwordLogin('wrong-pass')
+      later(PASSWORD_LOCK_MS / 10)
+    }
+    expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ msg: expect.stringContaining('分钟后再试或使用验证码登录') })
+    const answers = []
+    for (let i = 0; i < KEYS * 2; i++) answers.push(await passwordLogin('wrong-pass', other(i)))
+    expect(answers.at(-1)).toEqual(BUSY_ANSWER)
+    expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ msg: expect.stringContaining('分钟后再试或使用验证码登录') })
+    // the flood's records expire like any other, and then new numbers are counted again
+    later(PASSWORD_LOCK_MS)
+    expect(await passwordLogin('wrong-pass', other(KEYS * 3))).toMatchObject(REFUSED_PASSWORD)
+  })
+
+  it('keeps a phone’s day of sends after sends to many other phones', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
+      later(SEND_INTERVAL_MS)
+    }
+    const answers = []
+    for (let i = 0; i < KEYS; i++) answers.push(await send(other(i), 0))
+    expect(answers.at(-1)).toEqual(BUSY_ANSWER)
+    expect(await send(DEMO_PHONE, 0)).toMatchObject(DAY_USED)
+  })
+
+  it('keeps a day’s count of wrong codes after wrong codes for many other phones', async () => {
+    for (let round = 0; round < 2; round++) {
+      await send(NEW_PHONE, 0)
+      for (let i = 0; i < 5; i++) await smsLogin(NEW_PHONE, '000000')
+      later(SEND_INTERVAL_MS)
+    }
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
+    for (let i = 0; i < KEYS; i++) await smsLogin(other(i), '000000')
+    expect(await smsLogin(other(KEYS), CODE)).toEqual(BUSY_ANSWER)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
   })
 })
 

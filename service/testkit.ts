@@ -42,10 +42,10 @@ export interface StandIn {
 
 export const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52])
 
-export function standIn(options: { smsCode?: string } = {}): StandIn {
+export function standIn(options: { smsCode?: string; trackedKeys?: number } = {}): StandIn {
   const smsCode = options.smsCode ?? '246810'
   const log: string[] = []
-  const service = createService({ smsCode, log: (line) => log.push(line) })
+  const service = createService({ smsCode, log: (line) => log.push(line), trackedKeys: options.trackedKeys })
 
   async function send(request: Request): Promise<Response> {
     const res = await service.app.fetch(request)

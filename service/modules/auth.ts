@@ -5,9 +5,11 @@ import { currentAccount, tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
-import { accountByPhone, area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import { accountByPhone, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { hashPassword, verifyPassword } from '../passwords'
 import {
+  BUSY,
+  DAY_MS,
   SESSION_SECONDS,
   TOO_MANY_WRONG_TODAY,
   WRONG_PER_DAY,
@@ -19,7 +21,9 @@ import {
   passwordRefusal,
   serviceNow,
   startSessionOf,
+  table,
   takeSend,
+  wrongRoom,
   wrongToday,
 } from '../limits'
 
@@ -44,7 +48,8 @@ export function smsKey(phone: string, purpose: number): string {
   return `${phone}:${purpose}`
 }
 
-const wrongCodes = (state: ServiceState) => area(state, 'smsWrong', () => new Map<string, number>())
+// wrong tries of the code sent last, per phone and purpose; they matter no longer than the day's count
+const wrongCodes = (state: ServiceState) => table<{ wrong: number; at: number }>(state, 'smsWrong', (r) => r.at + DAY_MS)
 
 /** purposes whose code is taken only after a send of that purpose (no sandbox code without one) */
 const SEND_FIRST: ReadonlySet<number> = new Set([SMS_PURPOSES.unbindBank])
@@ -62,17 +67,21 @@ export function checkSmsCode(state: ServiceState, phone: string, purpose: number
   if (!typed) return '请输入验证码'
   if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
   const wrong = wrongCodes(state)
-  if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) return '验证码错误次数过多，请重新获取'
+  const now = serviceNow(state)
+  const wrongOfCode = () => wrong.get(key)?.wrong ?? 0
+  if (wrongOfCode() >= SMS_MAX_WRONG) return '验证码错误次数过多，请重新获取'
+  // a code whose wrong try could not be counted is not judged
+  if (!wrongRoom(state, key) || !wrong.hasRoom(key, now)) return BUSY
   const sent = state.smsSent.get(key)
   if (!sent && SEND_FIRST.has(purpose)) return '请先获取验证码'
-  if (sent && serviceNow(state) - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
+  if (sent && now - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
   const expected = sent?.code ?? state.settings.smsCode
   if (typed !== expected) {
-    wrong.set(key, (wrong.get(key) ?? 0) + 1)
+    wrong.set(key, { wrong: wrongOfCode() + 1, at: now }, now)
     countWrong(state, key)
     if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
     // the code is spent: the next try needs a new send
-    if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) state.smsSent.delete(key)
+    if (wrongOfCode() >= SMS_MAX_WRONG) state.smsSent.delete(key)
     return '验证码错误'
   }
   wrong.delete(key)
