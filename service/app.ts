@@ -51,7 +51,9 @@ export function createService(options: ServiceOptions = {}): StandInService {
     await next()
   })
 
-  // sandbox routes: never under /front/, never needed by the app itself
+  // sandbox routes: never under /front/, never needed by the app itself; JSON only, like /front/,
+  // so no foreign web page can post to a stand-in running on the user's machine
+  app.use('/__sandbox/*', bodyLimits())
   app.post('/__sandbox/reset', (c) => {
     service.reset()
     return c.json({ ok: true })

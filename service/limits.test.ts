@@ -4,7 +4,13 @@ import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from './seed'
 import { BANK_SEND_INTERVAL_MS, DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
 import { JSON_BODY_BYTES, TEXT_CAP } from './bodies'
 import { MAX_UPLOAD_BYTES } from './modules/files'
-import { PNG, standIn, type StandIn } from './testkit'
+import { PNG, must, sampleApplication, standIn, type StandIn } from './testkit'
+import { accountByPhone } from './state'
+import { TITLE_LIMIT } from './modules/invoice'
+import { OPEN_ORDER_LIMIT, ordersOf } from './modules/order'
+import { VEHICLE_LIMIT } from './modules/vehicle'
+import { receiptsOf } from './seed/receipts'
+import { vehiclesOf } from './slices/vehicles'
 
 const CODE = '731942'
 let k: StandIn
@@ -303,6 +309,83 @@ describe('sizes', () => {
     k.loginAs(DEMO_PHONE)
     const body = { invoiceType: '1', invoiceRise: '票'.repeat(TEXT_CAP), phone: DEMO_PHONE, email: 'a@b.cn' }
     expect(await k.raw('POST', '/front/invoiceRise/add', { body })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('body forms', () => {
+  const post = (path: string, body: string | undefined, type?: string) =>
+    k.service.app.fetch(
+      new Request('http://stand-in.test' + path, {
+        method: 'POST',
+        body,
+        headers: { ...(type ? { 'Content-Type': type } : {}), Authorization: `Bearer ${k.token}` },
+      }),
+    )
+  const title = JSON.stringify({ invoiceType: '1', invoiceRise: '票'.repeat(TEXT_CAP * 10), phone: DEMO_PHONE, email: 'a@b.cn' })
+
+  // what a foreign web page can post without asking first, each read as JSON before
+  it.each([
+    ['plain text', 'text/plain'],
+    ['plain text with a JSON type as a parameter', 'text/plain; x=application/json'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('a JSON route refuses %s, and keeps nothing', async (_, type) => {
+    k.loginAs(DEMO_PHONE)
+    const before = JSON.stringify(k.service.state.areas)
+    const res = await post('/front/invoiceRise/add', title, type)
+    expect(await res.json()).toEqual({ code: 415, msg: '请求格式不正确' })
+    expect(JSON.stringify(k.service.state.areas)).toBe(before)
+    const offer = await post('/__sandbox/update-offer', JSON.stringify({ versionCode: 9999, url: 'https://elsewhere.test/app.apk' }), type)
+    expect(await offer.json()).toMatchObject({ code: 415 })
+    expect(k.service.board.updateOffer).toBeNull()
+  })
+
+  it('takes a bare POST without a body, and a JSON type with its charset', async () => {
+    k.loginAs(DEMO_PHONE)
+    expect(await (await post('/__sandbox/delay', undefined)).json()).toEqual({ ok: true })
+    const saved = await post('/front/invoiceRise/add', JSON.stringify({ invoiceType: '1', invoiceRise: '抬头', phone: DEMO_PHONE, email: 'a@b.cn' }), 'application/json; charset=UTF-8')
+    expect(await saved.json()).toMatchObject({ code: 200 })
+  })
+
+  it('the sandbox routes take no more than a JSON body may be', async () => {
+    const res = await post('/__sandbox/update-offer', JSON.stringify({ note: 'x'.repeat(JSON_BODY_BYTES) }), 'application/json')
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大' })
+    expect(k.service.board.updateOffer).toBeNull()
+  })
+})
+
+describe('what one account can pile up', () => {
+  const title = (i: number) => ({ invoiceType: '1', invoiceRise: `抬头${i}`, phone: DEMO_PHONE, email: 'a@b.cn' })
+  const address = (i: number) => ({ name: '张建国', phone: DEMO_PHONE, area: '河南省郑州市', address: `农业路${i}号` })
+  const vehicle = (i: number) => ({ carNumber: `豫B${String(i).padStart(5, '0')}`, plateColor: '1', vehicleType: '重型半挂牵引车' })
+  const order = () => sampleApplication()
+  const count = {
+    titles: () => receiptsOf(k.service.state, accountOf().id).titles.length,
+    addresses: () => (k.service.state.areas.customerAddress as Array<{ accountId: number }>).filter((a) => a.accountId === accountOf().id).length,
+    vehicles: () => vehiclesOf(k.service.state, accountOf().id).length,
+    orders: () => ordersOf(k.service.state, accountOf().id).filter((o) => o.orderStatus === '1').length,
+  }
+  const accountOf = () => must(accountByPhone(k.service.state, DEMO_PHONE))
+
+  it.each([
+    ['invoice titles', '/front/invoiceRise/add', title, TITLE_LIMIT, count.titles, '最多保存20个发票抬头'],
+    ['addresses', '/front/customerAddress/add', address, 50, count.addresses, '最多保存50个地址'],
+    ['vehicles', '/front/customerPlate/add', vehicle, VEHICLE_LIMIT, count.vehicles, '车辆数量已达上限'],
+    ['orders not finished', '/front/order/applyEtc', order, OPEN_ORDER_LIMIT, count.orders, '未完成的申请已达20个，请先完成或取消已有申请'],
+  ])('%s: up to the cap, then a clear refusal', async (_, path, body, cap, counted, refusal) => {
+    k.loginAs(DEMO_PHONE)
+    let answer: Record<string, unknown> = {}
+    for (let i = 0; i <= cap && answer.code !== 500; i++) answer = await k.raw('POST', path, { body: body(i) })
+    expect(answer).toEqual({ code: 500, msg: refusal })
+    expect(counted()).toBe(cap)
+  })
+
+  it('a cancelled order makes room for a new one', async () => {
+    k.loginAs(DEMO_PHONE)
+    while (count.orders() < OPEN_ORDER_LIMIT) await k.raw('POST', '/front/order/applyEtc', { body: order() })
+    const open = must(ordersOf(k.service.state, accountOf().id).find((o) => o.orderStatus === '1'))
+    expect(await k.raw('POST', `/front/order/cancel/${open.id}`)).toMatchObject({ code: 200 })
+    expect(await k.raw('POST', '/front/order/applyEtc', { body: order() })).toMatchObject({ code: 200 })
   })
 })
 

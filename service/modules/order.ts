@@ -104,6 +104,9 @@ function waitingOrders(state: ServiceState, r: Reminder): Order[] {
 // ---------------------------------------------------------------------------------------------
 // the application record
 
+/** applications not yet finished (in progress or in review) per account */
+export const OPEN_ORDER_LIMIT = 20
+
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_NUMBER = /^\d{17}[\dXx]$/
 
@@ -213,6 +216,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
     const read = readApplication(state(), typeof body === 'object' ? body : {})
     if ('error' in read) return fail(c, read.error)
+    const open = ordersOf(state(), account.id).filter((o) => o.orderStatus === '1').length
+    if (open >= OPEN_ORDER_LIMIT) return fail(c, `未完成的申请已达${OPEN_ORDER_LIMIT}个，请先完成或取消已有申请`)
     const id = nextId(state())
     const time = nowText()
     const order: Order = {
