@@ -118,6 +118,33 @@ export function takeSend(state: ServiceState, intervalKeys: string[], dayKeys: s
   return null
 }
 
+/** registrations tried per phone in a day, and per client (one address) in an hour */
+export const REGISTRATIONS_PER_PHONE_PER_DAY = 10
+export const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30
+const HOUR_MS = 60 * 60 * 1000
+
+const attemptLog = (state: ServiceState) => table<number[]>(state, 'limitAttempts', lastPlusDay)
+
+/** Counts one try under every key, each within its own cap and window, or answers why it is refused. */
+function takeAttempt(state: ServiceState, caps: Array<{ key: string; max: number; windowMs: number; msg: string }>): string | null {
+  const now = serviceNow(state)
+  const log = attemptLog(state)
+  const recent = (key: string, windowMs: number) => (log.get(key) ?? []).filter((t) => now - t < windowMs)
+  const over = caps.find((cap) => recent(cap.key, cap.windowMs).length >= cap.max)
+  if (over) return over.msg
+  if (!caps.every((cap) => log.hasRoom(cap.key, now))) return BUSY
+  for (const cap of caps) log.set(cap.key, [...recent(cap.key, DAY_MS), now], now)
+  return null
+}
+
+/** The registration caps: alike for every number, so they say nothing about which have accounts. */
+export function registrationRefusal(state: ServiceState, phone: string, client: string): string | null {
+  return takeAttempt(state, [
+    { key: `register:phone:${phone}`, max: REGISTRATIONS_PER_PHONE_PER_DAY, windowMs: DAY_MS, msg: '该手机号今日注册次数已达上限，请明日再试' },
+    { key: `register:client:${client}`, max: REGISTRATIONS_PER_CLIENT_PER_HOUR, windowMs: HOUR_MS, msg: '注册过于频繁，请稍后再试' },
+  ])
+}
+
 const wrongLog = (state: ServiceState) => table<number[]>(state, 'limitWrong', lastPlusDay)
 
 /** Wrong codes of a key within the day, for the refusal that holds across sends. */

@@ -1,7 +1,7 @@
 // SMS codes and logins. Every purpose accepts the one sandbox code; a code is "sent" by printing
 // one line to the service log (masked phone, never in an answer).
 import type { Context, Hono } from 'hono'
-import { currentAccount, tokenOf, type ServiceEnv } from '../auth'
+import { clientOf, currentAccount, tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
@@ -19,6 +19,7 @@ import {
   countWrongPassword,
   endSession,
   passwordRefusal,
+  registrationRefusal,
   serviceNow,
   startSessionOf,
   table,
@@ -185,18 +186,18 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     // counted per number whether or not it has an account, so the refusals probe nothing either
     const refusal = passwordRefusal(state, phone)
     if (refusal) return fail(c, refusal)
+    // counted before the hash is awaited, so tries sent together meet the waits as tries in a row would
+    countWrongPassword(state, phone)
     const account = accountByPhone(state, phone)
+    // every try is hashed, with a password on the account or not, so its time says nothing either
+    const matches = await verifyPassword(b.password, account?.password ?? '')
     // one answer for an unknown number and a wrong password, so numbers cannot be probed
-    if (!account || !account.password || !verifyPassword(b.password, account.password)) {
-      countWrongPassword(state, phone)
-      return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
-    }
+    if (!account || !matches) return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
     clearWrongPasswords(state, phone)
     return startSession(c, state, account)
   })
 
-  // Password recovery: a login code proves the phone, and only a number with an account can set
-  // a new password this way (unlike smsLogin, an unknown number is refused, not registered).
+  // Password recovery: a login code proves the phone and sets its password.
   app.post('/front/auth/resetPwd', async (c) => {
     const state = ctx.state
     const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
@@ -204,11 +205,13 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
     if (refusal) return fail(c, refusal)
-    const account = accountByPhone(state, b.userName)
-    if (!account) return fail(c, '该手机号未注册')
     const problem = passwordProblem(b.password)
     if (problem || typeof b.password !== 'string') return fail(c, problem ?? '请输入登录密码')
-    account.password = hashPassword(b.password)
+    const hash = await hashPassword(b.password)
+    // the code proved the phone: a number without an account gets one, as an SMS login makes it,
+    // so the answer is the same for every number
+    const account = accountByPhone(state, b.userName) ?? createAccount(state, b.userName)
+    account.password = hash
     clearWrongPasswords(state, account.phone)
     return startSession(c, state, account)
   })
@@ -227,10 +230,15 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const problem = passwordProblem(b.password)
     if (problem) return fail(c, problem)
+    const limited = registrationRefusal(state, b.userName, clientOf(c))
+    if (limited) return fail(c, limited)
     // the form carries no SMS code, so an existing number (even one without a password) is
     // never touched here: that would let anyone set a password on someone else's account
     if (accountByPhone(state, b.userName)) return fail(c, '该手机号已注册，请直接登录')
-    createAccount(state, b.userName, hashPassword(b.password as string))
+    const hash = await hashPassword(b.password as string)
+    // a registration of the same number that finished while this one hashed
+    if (accountByPhone(state, b.userName)) return fail(c, '该手机号已注册，请直接登录')
+    createAccount(state, b.userName, hash)
     return ok(c, undefined, { msg: '注册成功' })
   })
 }
