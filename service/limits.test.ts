@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from './seed'
 import { BANK_SEND_INTERVAL_MS, DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
 import { JSON_BODY_BYTES, TEXT_CAP } from './bodies'
-import { MAX_UPLOAD_BYTES } from './modules/files'
+import { MAX_UPLOAD_BYTES, TOO_MANY_UPLOADS, UPLOADS_PER_ACCOUNT } from './modules/files'
 import { PNG, must, sampleApplication, standIn, type StandIn } from './testkit'
 import { accountByPhone } from './state'
 import { TITLE_LIMIT } from './modules/invoice'
@@ -393,6 +393,41 @@ describe('uploads', () => {
   it('need a session, and nothing is kept without one', async () => {
     expect(await k.upload(PNG)).toMatchObject({ code: 401 })
     expect(k.service.state.uploads.size).toBe(0)
+  })
+
+  const stored = (ossId: unknown) => k.service.state.uploads.has(String(ossId))
+  const uploadAs = async (phone: string) => {
+    k.loginAs(phone)
+    return (await k.upload(PNG)).data as { ossId: string; url: string }
+  }
+
+  it('one account’s uploads never push out another account’s file', async () => {
+    const idPhoto = await uploadAs(NEW_PHONE)
+    k.loginAs(DEMO_PHONE)
+    for (let i = 0; i < 300; i++) expect(await k.upload(PNG)).toMatchObject({ code: 200 })
+    expect(stored(idPhoto.ossId)).toBe(true)
+    k.loginAs(NEW_PHONE)
+    expect(await k.raw('POST', '/front/fxq/idCard', { body: { ossId: idPhoto.ossId, idCardSide: 'front' } })).toMatchObject({ code: 200 })
+  })
+
+  it('past its own cap an account’s oldest spare file goes, never one a record names', async () => {
+    const avatar = await uploadAs(DEMO_PHONE)
+    expect(await k.raw('POST', '/front/customer/edit', { body: { headLogo: avatar.url } })).toMatchObject({ code: 200 })
+    const spare = await uploadAs(DEMO_PHONE)
+    for (let i = 0; i < UPLOADS_PER_ACCOUNT; i++) expect(await k.upload(PNG)).toMatchObject({ code: 200 })
+    expect(stored(avatar.ossId)).toBe(true)
+    expect(stored(spare.ossId)).toBe(false)
+    expect([...k.service.state.uploads.values()].filter((u) => u.ownerId === accountByPhone(k.service.state, DEMO_PHONE)?.id)).toHaveLength(UPLOADS_PER_ACCOUNT)
+  })
+
+  it('an account whose every file is in use is refused a new one', async () => {
+    const account = must(accountByPhone(k.service.state, DEMO_PHONE))
+    for (let i = 0; i < UPLOADS_PER_ACCOUNT; i++) {
+      // each file named by a record of the account, as an order's or a verification's photos are
+      Object.assign(account, { [`photo${i}`]: (await uploadAs(DEMO_PHONE)).ossId })
+    }
+    expect(await k.upload(PNG)).toEqual({ code: 500, msg: TOO_MANY_UPLOADS })
+    expect(k.service.state.uploads.size).toBe(UPLOADS_PER_ACCOUNT)
   })
 
   it('a stored file without an owner is nobody’s to recognise', async () => {
