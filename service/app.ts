@@ -17,6 +17,8 @@ export type { ModuleContext }
 export interface ServiceOptions {
   smsCode?: string
   log?: (line: string) => void
+  /** keys each limit table holds; the default is TRACKED_KEYS */
+  trackedKeys?: number
 }
 
 export interface StandInService {
@@ -38,6 +40,7 @@ export function createService(options: ServiceOptions = {}): StandInService {
   const settings: ServiceSettings = {
     smsCode: options.smsCode || process.env.SANDBOX_SMS_CODE || DEFAULT_SMS_CODE,
     log: options.log ?? ((line) => console.log(line)),
+    trackedKeys: options.trackedKeys,
   }
   const holder = { state: createState(settings) }
   const board = emptyBoard()
@@ -48,7 +51,9 @@ export function createService(options: ServiceOptions = {}): StandInService {
     await next()
   })
 
-  // sandbox routes: never under /front/, never needed by the app itself
+  // sandbox routes: never under /front/, never needed by the app itself; JSON only, like /front/,
+  // so no foreign web page can post to a stand-in running on the user's machine
+  app.use('/__sandbox/*', bodyLimits())
   app.post('/__sandbox/reset', (c) => {
     service.reset()
     return c.json({ ok: true })

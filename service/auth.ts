@@ -1,5 +1,6 @@
 // Bearer-token check shared by every operation that needs a login.
 import type { Context, MiddlewareHandler } from 'hono'
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { accountById, type Account, type ServiceState } from './state'
 import { unauthorized } from './envelope'
 import { liveSession } from './limits'
@@ -26,5 +27,14 @@ export function requireLogin(getState: () => ServiceState): MiddlewareHandler<Se
     if (!account) return unauthorized(c)
     c.set('account', account)
     await next()
+  }
+}
+
+/** Who is asking, for limits per client: the connection's address ("local" in process). */
+export function clientOf(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'local'
+  } catch {
+    return 'local'
   }
 }

@@ -3,8 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from './seed'
 import { BANK_SEND_INTERVAL_MS, DAY_MS, PASSWORD_LOCK_MS, SEND_INTERVAL_MS, SESSION_SECONDS } from './limits'
 import { JSON_BODY_BYTES, TEXT_CAP } from './bodies'
-import { MAX_UPLOAD_BYTES } from './modules/files'
-import { PNG, standIn, type StandIn } from './testkit'
+import { MAX_UPLOAD_BYTES, TOO_MANY_UPLOADS, UPLOADS_PER_ACCOUNT } from './modules/files'
+import { PNG, must, sampleApplication, standIn, type StandIn } from './testkit'
+import { accountByPhone } from './state'
+import { TITLE_LIMIT } from './modules/invoice'
+import { OPEN_ORDER_LIMIT, ordersOf } from './modules/order'
+import { VEHICLE_LIMIT } from './modules/vehicle'
+import { receiptsOf } from './seed/receipts'
+import { vehiclesOf } from './slices/vehicles'
 
 const CODE = '731942'
 let k: StandIn
@@ -22,6 +28,7 @@ const later = (ms: number) => k.service.advanceClock(ms)
 const SENT = { code: 200, msg: '发送成功' }
 const DAY_USED = { code: 500, msg: '今日验证码发送次数已达上限，请明日再试' }
 const WRONG = { code: 500, msg: '验证码错误' }
+const REFUSED_PASSWORD = { code: 500, msg: '账号或密码错误，未设置密码请使用验证码登录' }
 
 describe('sending codes', () => {
   it.each([
@@ -170,6 +177,55 @@ describe('wrong passwords', () => {
   })
 })
 
+describe('a flood of other keys', () => {
+  // a small table fills with a few dozen keys; the default holds TRACKED_KEYS
+  const KEYS = 40
+  const BUSY_ANSWER = { code: 500, msg: '服务繁忙，请稍后再试' }
+  const other = (i: number) => `157${String(i).padStart(8, '0')}`
+  beforeEach(() => {
+    k.close()
+    k = standIn({ smsCode: CODE, trackedKeys: KEYS })
+  })
+
+  it('leaves a locked number locked, and refuses the new numbers while the table is full', async () => {
+    for (let i = 0; i < 8; i++) {
+      await passwordLogin('wrong-pass')
+      later(PASSWORD_LOCK_MS / 10)
+    }
+    expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ msg: expect.stringContaining('分钟后再试或使用验证码登录') })
+    const answers = []
+    for (let i = 0; i < KEYS * 2; i++) answers.push(await passwordLogin('wrong-pass', other(i)))
+    expect(answers.at(-1)).toEqual(BUSY_ANSWER)
+    expect(await passwordLogin(DEMO_PASSWORD)).toMatchObject({ msg: expect.stringContaining('分钟后再试或使用验证码登录') })
+    // the flood's records expire like any other, and then new numbers are counted again
+    later(PASSWORD_LOCK_MS)
+    expect(await passwordLogin('wrong-pass', other(KEYS * 3))).toMatchObject(REFUSED_PASSWORD)
+  })
+
+  it('keeps a phone’s day of sends after sends to many other phones', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await send(DEMO_PHONE, 0)).toMatchObject(SENT)
+      later(SEND_INTERVAL_MS)
+    }
+    const answers = []
+    for (let i = 0; i < KEYS; i++) answers.push(await send(other(i), 0))
+    expect(answers.at(-1)).toEqual(BUSY_ANSWER)
+    expect(await send(DEMO_PHONE, 0)).toMatchObject(DAY_USED)
+  })
+
+  it('keeps a day’s count of wrong codes after wrong codes for many other phones', async () => {
+    for (let round = 0; round < 2; round++) {
+      await send(NEW_PHONE, 0)
+      for (let i = 0; i < 5; i++) await smsLogin(NEW_PHONE, '000000')
+      later(SEND_INTERVAL_MS)
+    }
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
+    for (let i = 0; i < KEYS; i++) await smsLogin(other(i), '000000')
+    expect(await smsLogin(other(KEYS), CODE)).toEqual(BUSY_ANSWER)
+    expect(await smsLogin(NEW_PHONE, CODE)).toMatchObject({ msg: '验证码错误次数过多，请明日再试' })
+  })
+})
+
 describe('sessions', () => {
   const info = (token: string) => k.raw('GET', '/front/customer/info', { token })
   const login = async () => {
@@ -256,10 +312,122 @@ describe('sizes', () => {
   })
 })
 
+describe('body forms', () => {
+  const post = (path: string, body: string | undefined, type?: string) =>
+    k.service.app.fetch(
+      new Request('http://stand-in.test' + path, {
+        method: 'POST',
+        body,
+        headers: { ...(type ? { 'Content-Type': type } : {}), Authorization: `Bearer ${k.token}` },
+      }),
+    )
+  const title = JSON.stringify({ invoiceType: '1', invoiceRise: '票'.repeat(TEXT_CAP * 10), phone: DEMO_PHONE, email: 'a@b.cn' })
+
+  // what a foreign web page can post without asking first, each read as JSON before
+  it.each([
+    ['plain text', 'text/plain'],
+    ['plain text with a JSON type as a parameter', 'text/plain; x=application/json'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('a JSON route refuses %s, and keeps nothing', async (_, type) => {
+    k.loginAs(DEMO_PHONE)
+    const before = JSON.stringify(k.service.state.areas)
+    const res = await post('/front/invoiceRise/add', title, type)
+    expect(await res.json()).toEqual({ code: 415, msg: '请求格式不正确' })
+    expect(JSON.stringify(k.service.state.areas)).toBe(before)
+    const offer = await post('/__sandbox/update-offer', JSON.stringify({ versionCode: 9999, url: 'https://elsewhere.test/app.apk' }), type)
+    expect(await offer.json()).toMatchObject({ code: 415 })
+    expect(k.service.board.updateOffer).toBeNull()
+  })
+
+  it('takes a bare POST without a body, and a JSON type with its charset', async () => {
+    k.loginAs(DEMO_PHONE)
+    expect(await (await post('/__sandbox/delay', undefined)).json()).toEqual({ ok: true })
+    const saved = await post('/front/invoiceRise/add', JSON.stringify({ invoiceType: '1', invoiceRise: '抬头', phone: DEMO_PHONE, email: 'a@b.cn' }), 'application/json; charset=UTF-8')
+    expect(await saved.json()).toMatchObject({ code: 200 })
+  })
+
+  it('the sandbox routes take no more than a JSON body may be', async () => {
+    const res = await post('/__sandbox/update-offer', JSON.stringify({ note: 'x'.repeat(JSON_BODY_BYTES) }), 'application/json')
+    expect(await res.json()).toEqual({ code: 413, msg: '请求内容过大' })
+    expect(k.service.board.updateOffer).toBeNull()
+  })
+})
+
+describe('what one account can pile up', () => {
+  const title = (i: number) => ({ invoiceType: '1', invoiceRise: `抬头${i}`, phone: DEMO_PHONE, email: 'a@b.cn' })
+  const address = (i: number) => ({ name: '张建国', phone: DEMO_PHONE, area: '河南省郑州市', address: `农业路${i}号` })
+  const vehicle = (i: number) => ({ carNumber: `豫B${String(i).padStart(5, '0')}`, plateColor: '1', vehicleType: '重型半挂牵引车' })
+  const order = () => sampleApplication()
+  const count = {
+    titles: () => receiptsOf(k.service.state, accountOf().id).titles.length,
+    addresses: () => (k.service.state.areas.customerAddress as Array<{ accountId: number }>).filter((a) => a.accountId === accountOf().id).length,
+    vehicles: () => vehiclesOf(k.service.state, accountOf().id).length,
+    orders: () => ordersOf(k.service.state, accountOf().id).filter((o) => o.orderStatus === '1').length,
+  }
+  const accountOf = () => must(accountByPhone(k.service.state, DEMO_PHONE))
+
+  it.each([
+    ['invoice titles', '/front/invoiceRise/add', title, TITLE_LIMIT, count.titles, '最多保存20个发票抬头'],
+    ['addresses', '/front/customerAddress/add', address, 50, count.addresses, '最多保存50个地址'],
+    ['vehicles', '/front/customerPlate/add', vehicle, VEHICLE_LIMIT, count.vehicles, '车辆数量已达上限'],
+    ['orders not finished', '/front/order/applyEtc', order, OPEN_ORDER_LIMIT, count.orders, '未完成的申请已达20个，请先完成或取消已有申请'],
+  ])('%s: up to the cap, then a clear refusal', async (_, path, body, cap, counted, refusal) => {
+    k.loginAs(DEMO_PHONE)
+    let answer: Record<string, unknown> = {}
+    for (let i = 0; i <= cap && answer.code !== 500; i++) answer = await k.raw('POST', path, { body: body(i) })
+    expect(answer).toEqual({ code: 500, msg: refusal })
+    expect(counted()).toBe(cap)
+  })
+
+  it('a cancelled order makes room for a new one', async () => {
+    k.loginAs(DEMO_PHONE)
+    while (count.orders() < OPEN_ORDER_LIMIT) await k.raw('POST', '/front/order/applyEtc', { body: order() })
+    const open = must(ordersOf(k.service.state, accountOf().id).find((o) => o.orderStatus === '1'))
+    expect(await k.raw('POST', `/front/order/cancel/${open.id}`)).toMatchObject({ code: 200 })
+    expect(await k.raw('POST', '/front/order/applyEtc', { body: order() })).toMatchObject({ code: 200 })
+  })
+})
+
 describe('uploads', () => {
   it('need a session, and nothing is kept without one', async () => {
     expect(await k.upload(PNG)).toMatchObject({ code: 401 })
     expect(k.service.state.uploads.size).toBe(0)
+  })
+
+  const stored = (ossId: unknown) => k.service.state.uploads.has(String(ossId))
+  const uploadAs = async (phone: string) => {
+    k.loginAs(phone)
+    return (await k.upload(PNG)).data as { ossId: string; url: string }
+  }
+
+  it('one account’s uploads never push out another account’s file', async () => {
+    const idPhoto = await uploadAs(NEW_PHONE)
+    k.loginAs(DEMO_PHONE)
+    for (let i = 0; i < 300; i++) expect(await k.upload(PNG)).toMatchObject({ code: 200 })
+    expect(stored(idPhoto.ossId)).toBe(true)
+    k.loginAs(NEW_PHONE)
+    expect(await k.raw('POST', '/front/fxq/idCard', { body: { ossId: idPhoto.ossId, idCardSide: 'front' } })).toMatchObject({ code: 200 })
+  })
+
+  it('past its own cap an account’s oldest spare file goes, never one a record names', async () => {
+    const avatar = await uploadAs(DEMO_PHONE)
+    expect(await k.raw('POST', '/front/customer/edit', { body: { headLogo: avatar.url } })).toMatchObject({ code: 200 })
+    const spare = await uploadAs(DEMO_PHONE)
+    for (let i = 0; i < UPLOADS_PER_ACCOUNT; i++) expect(await k.upload(PNG)).toMatchObject({ code: 200 })
+    expect(stored(avatar.ossId)).toBe(true)
+    expect(stored(spare.ossId)).toBe(false)
+    expect([...k.service.state.uploads.values()].filter((u) => u.ownerId === accountByPhone(k.service.state, DEMO_PHONE)?.id)).toHaveLength(UPLOADS_PER_ACCOUNT)
+  })
+
+  it('an account whose every file is in use is refused a new one', async () => {
+    const account = must(accountByPhone(k.service.state, DEMO_PHONE))
+    for (let i = 0; i < UPLOADS_PER_ACCOUNT; i++) {
+      // each file named by a record of the account, as an order's or a verification's photos are
+      Object.assign(account, { [`photo${i}`]: (await uploadAs(DEMO_PHONE)).ossId })
+    }
+    expect(await k.upload(PNG)).toEqual({ code: 500, msg: TOO_MANY_UPLOADS })
+    expect(k.service.state.uploads.size).toBe(UPLOADS_PER_ACCOUNT)
   })
 
   it('a stored file without an owner is nobody’s to recognise', async () => {

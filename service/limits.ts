@@ -28,23 +28,73 @@ export const PASSWORD_LOCK_MS = 30 * 60 * 1000
 /** what the login answers as `expires_in`, in seconds */
 export const SESSION_SECONDS = 7 * 24 * 3600
 
-/** the records kept per phone are dropped oldest first beyond this, so a script cannot fill memory */
-const MAX_TRACKED = 20000
+/** keys each limit table holds at most by default, so a script cannot fill the memory */
+export const TRACKED_KEYS = 20000
+/** what a limit table answers for a new key while it is full of live records */
+export const BUSY = '服务繁忙，请稍后再试'
 
 export function serviceNow(state: ServiceState): number {
   return Date.now() + (state.clockOffsetMs ?? 0)
 }
 
-function capped<K, V>(map: Map<K, V>): Map<K, V> {
-  while (map.size > MAX_TRACKED) {
-    const oldest = map.keys().next().value
-    if (oldest === undefined) break
-    map.delete(oldest)
+/**
+ * One limit's records by key. A record is dropped only once it has expired, never to make room:
+ * while the table is full of live records a new key is refused (the caller answers "busy"), so a
+ * flood of other keys cannot make the table forget a lock or a day's count.
+ */
+export class LimitTable<V> {
+  private readonly records = new Map<string, V>()
+  /** no record expires before this, so a full table is not swept again on every refusal */
+  private sweepAfter = -Infinity
+
+  constructor(
+    private readonly max: number,
+    /** when a record stops mattering */
+    private readonly expiresAt: (record: V) => number,
+  ) {}
+
+  get size(): number {
+    return this.records.size
   }
-  return map
+
+  get(key: string): V | undefined {
+    return this.records.get(key)
+  }
+
+  delete(key: string): void {
+    this.records.delete(key)
+  }
+
+  /** Whether `key` has (or can be given) a record now. */
+  hasRoom(key: string, now: number): boolean {
+    if (this.records.has(key) || this.records.size < this.max) return true
+    if (now < this.sweepAfter) return false
+    let next = Infinity
+    for (const [k, v] of this.records) {
+      const end = this.expiresAt(v)
+      if (end <= now) this.records.delete(k)
+      else next = Math.min(next, end)
+    }
+    this.sweepAfter = next
+    return this.records.size < this.max
+  }
+
+  /** Stores the record; false (and nothing stored) when the table is full of live records. */
+  set(key: string, record: V, now: number): boolean {
+    if (!this.hasRoom(key, now)) return false
+    this.records.set(key, record)
+    return true
+  }
 }
 
-const sendLog = (state: ServiceState) => area(state, 'limitSends', () => new Map<string, number[]>())
+export function table<V>(state: ServiceState, name: string, expiresAt: (record: V) => number): LimitTable<V> {
+  return area(state, name, () => new LimitTable<V>(state.settings.trackedKeys ?? TRACKED_KEYS, expiresAt))
+}
+
+/** a list of times counts for a day from its last entry */
+const lastPlusDay = (times: number[]) => (times.at(-1) ?? -Infinity) + DAY_MS
+
+const sendLog = (state: ServiceState) => table<number[]>(state, 'limitSends', lastPlusDay)
 
 /**
  * Records one send under every key given (e.g. the phone and the account), or answers why it is
@@ -61,12 +111,41 @@ export function takeSend(state: ServiceState, intervalKeys: string[], dayKeys: s
     }
   }
   if (dayKeys.some((key) => recent(key).length >= SENDS_PER_DAY)) return '今日验证码发送次数已达上限，请明日再试'
-  for (const key of new Set([...intervalKeys, ...dayKeys])) log.set(key, [...recent(key), now])
-  capped(log)
+  const keys = [...new Set([...intervalKeys, ...dayKeys])]
+  // every key is recorded or none: a send that could not be counted is not made
+  if (!keys.every((key) => log.hasRoom(key, now))) return BUSY
+  for (const key of keys) log.set(key, [...recent(key), now], now)
   return null
 }
 
-const wrongLog = (state: ServiceState) => area(state, 'limitWrong', () => new Map<string, number[]>())
+/** registrations tried per phone in a day, and per client (one address) in an hour */
+export const REGISTRATIONS_PER_PHONE_PER_DAY = 10
+export const REGISTRATIONS_PER_CLIENT_PER_HOUR = 30
+const HOUR_MS = 60 * 60 * 1000
+
+const attemptLog = (state: ServiceState) => table<number[]>(state, 'limitAttempts', lastPlusDay)
+
+/** Counts one try under every key, each within its own cap and window, or answers why it is refused. */
+function takeAttempt(state: ServiceState, caps: Array<{ key: string; max: number; windowMs: number; msg: string }>): string | null {
+  const now = serviceNow(state)
+  const log = attemptLog(state)
+  const recent = (key: string, windowMs: number) => (log.get(key) ?? []).filter((t) => now - t < windowMs)
+  const over = caps.find((cap) => recent(cap.key, cap.windowMs).length >= cap.max)
+  if (over) return over.msg
+  if (!caps.every((cap) => log.hasRoom(cap.key, now))) return BUSY
+  for (const cap of caps) log.set(cap.key, [...recent(cap.key, DAY_MS), now], now)
+  return null
+}
+
+/** The registration caps: alike for every number, so they say nothing about which have accounts. */
+export function registrationRefusal(state: ServiceState, phone: string, client: string): string | null {
+  return takeAttempt(state, [
+    { key: `register:phone:${phone}`, max: REGISTRATIONS_PER_PHONE_PER_DAY, windowMs: DAY_MS, msg: '该手机号今日注册次数已达上限，请明日再试' },
+    { key: `register:client:${client}`, max: REGISTRATIONS_PER_CLIENT_PER_HOUR, windowMs: HOUR_MS, msg: '注册过于频繁，请稍后再试' },
+  ])
+}
+
+const wrongLog = (state: ServiceState) => table<number[]>(state, 'limitWrong', lastPlusDay)
 
 /** Wrong codes of a key within the day, for the refusal that holds across sends. */
 export function wrongToday(state: ServiceState, key: string): number {
@@ -74,11 +153,15 @@ export function wrongToday(state: ServiceState, key: string): number {
   return (wrongLog(state).get(key) ?? []).filter((t) => now - t < DAY_MS).length
 }
 
+/** Whether a wrong code of this key could be counted now; a code that could not be is not judged. */
+export function wrongRoom(state: ServiceState, key: string): boolean {
+  return wrongLog(state).hasRoom(key, serviceNow(state))
+}
+
 export function countWrong(state: ServiceState, key: string): void {
   const now = serviceNow(state)
   const log = wrongLog(state)
-  log.set(key, [...(log.get(key) ?? []).filter((t) => now - t < DAY_MS), now])
-  capped(log)
+  log.set(key, [...(log.get(key) ?? []).filter((t) => now - t < DAY_MS), now], now)
 }
 
 export function clearWrong(state: ServiceState, key: string): void {
@@ -92,12 +175,21 @@ interface PasswordRecord {
   last: number
 }
 
-const passwordLog = (state: ServiceState) => area(state, 'limitPasswords', () => new Map<string, PasswordRecord>())
+// a record outlives the lock and the longest wait; a run of wrong passwords older than the lock
+// is forgotten, which lets no more tries a day than the lock's own cycle does
+const passwordLog = (state: ServiceState) => table<PasswordRecord>(state, 'limitPasswords', (r) => r.last + PASSWORD_LOCK_MS)
 
 /** Why a password try for this number is refused before it is checked, or null. */
-export function passwordRefusal(state: ServiceState, phone: string): string | null {
+/** The run of wrong passwords of a number, while it still counts. */
+function passwordRecord(state: ServiceState, phone: string): PasswordRecord | undefined {
   const record = passwordLog(state).get(phone)
-  if (!record) return null
+  return record && serviceNow(state) < record.last + PASSWORD_LOCK_MS ? record : undefined
+}
+
+export function passwordRefusal(state: ServiceState, phone: string): string | null {
+  const record = passwordRecord(state, phone)
+  // a try that could not be counted if wrong is not judged at all
+  if (!record) return passwordLog(state).hasRoom(phone, serviceNow(state)) ? null : BUSY
   const since = serviceNow(state) - record.last
   if (record.wrong >= PASSWORD_LOCK_AFTER) {
     if (since < PASSWORD_LOCK_MS) {
@@ -118,10 +210,9 @@ export function passwordWait(wrong: number): number {
 
 export function countWrongPassword(state: ServiceState, phone: string): void {
   const log = passwordLog(state)
-  const wrong = (log.get(phone)?.wrong ?? 0) + 1
-  log.delete(phone)
-  log.set(phone, { wrong, last: serviceNow(state) })
-  capped(log)
+  const wrong = (passwordRecord(state, phone)?.wrong ?? 0) + 1
+  const now = serviceNow(state)
+  log.set(phone, { wrong, last: now }, now)
 }
 
 export function clearWrongPasswords(state: ServiceState, phone: string): void {

@@ -38,6 +38,8 @@ export interface ServiceSettings {
   smsCode: string
   /** printed once per code sent; never part of an answer */
   log: (line: string) => void
+  /** keys each limit table holds (tests make it small to fill it quickly) */
+  trackedKeys?: number
 }
 
 export interface ServiceState {

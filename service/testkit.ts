@@ -43,10 +43,10 @@ export interface StandIn {
 /** a whole 1×1 PNG: uploads take only images complete to their end */
 export const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0))
 
-export function standIn(options: { smsCode?: string } = {}): StandIn {
+export function standIn(options: { smsCode?: string; trackedKeys?: number } = {}): StandIn {
   const smsCode = options.smsCode ?? '246810'
   const log: string[] = []
-  const service = createService({ smsCode, log: (line) => log.push(line) })
+  const service = createService({ smsCode, log: (line) => log.push(line), trackedKeys: options.trackedKeys })
 
   async function send(request: Request): Promise<Response> {
     const res = await service.app.fetch(request)

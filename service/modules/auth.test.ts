@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getUserInfo, passwordLogin, register, resetPassword, sendSms, smsLogin } from '@/api/index'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 import { accountByPhone, newToken } from '../state'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from '../seed'
 import { standIn, type StandIn } from '../testkit'
@@ -141,7 +141,7 @@ describe('an account set up on a number before its phone was proved', () => {
     k.service.state.accounts.push({
       id: 9001,
       phone: PHONE,
-      password: hashPassword('Taken2026'),
+      password: hashPasswordSync('Taken2026'),
       certification: false,
       customerName: '',
       idCard: '',
@@ -168,7 +168,7 @@ describe('an account set up on a number before its phone was proved', () => {
     await sendSms({ phone, type: 0 })
     const first = await k.loginBySms(phone)
     const account = accountByPhone(k.service.state, phone)!
-    account.password = hashPassword('Mine2026')
+    account.password = hashPasswordSync('Mine2026')
     await k.loginBySms(phone)
     expect(await k.raw('GET', '/front/customer/info', { token: first })).toMatchObject({ code: 200 })
     expect(await passwordLogin({ userName: phone, password: 'Mine2026' })).toMatchObject({ access_token: expect.any(String) })

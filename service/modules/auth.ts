@@ -1,13 +1,15 @@
 // SMS codes and logins. Every purpose accepts the one sandbox code; a code is "sent" by printing
 // one line to the service log (masked phone, never in an answer).
 import type { Context, Hono } from 'hono'
-import { currentAccount, tokenOf, type ServiceEnv } from '../auth'
+import { clientOf, currentAccount, tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { LoginAnswer } from '@/api/types'
 import { fail, jsonBody, ok, unauthorized } from '../envelope'
-import { accountByPhone, area, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
+import { accountByPhone, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { hashPassword, verifyPassword } from '../passwords'
 import {
+  BUSY,
+  DAY_MS,
   SESSION_SECONDS,
   TOO_MANY_WRONG_TODAY,
   WRONG_PER_DAY,
@@ -18,9 +20,12 @@ import {
   endSession,
   endSessionsOf,
   passwordRefusal,
+  registrationRefusal,
   serviceNow,
   startSessionOf,
+  table,
   takeSend,
+  wrongRoom,
   wrongToday,
 } from '../limits'
 
@@ -45,7 +50,8 @@ export function smsKey(phone: string, purpose: number): string {
   return `${phone}:${purpose}`
 }
 
-const wrongCodes = (state: ServiceState) => area(state, 'smsWrong', () => new Map<string, number>())
+// wrong tries of the code sent last, per phone and purpose; they matter no longer than the day's count
+const wrongCodes = (state: ServiceState) => table<{ wrong: number; at: number }>(state, 'smsWrong', (r) => r.at + DAY_MS)
 
 /** purposes whose code is taken only after a send of that purpose (no sandbox code without one) */
 const SEND_FIRST: ReadonlySet<number> = new Set([SMS_PURPOSES.unbindBank])
@@ -63,17 +69,21 @@ export function checkSmsCode(state: ServiceState, phone: string, purpose: number
   if (!typed) return '请输入验证码'
   if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
   const wrong = wrongCodes(state)
-  if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) return '验证码错误次数过多，请重新获取'
+  const now = serviceNow(state)
+  const wrongOfCode = () => wrong.get(key)?.wrong ?? 0
+  if (wrongOfCode() >= SMS_MAX_WRONG) return '验证码错误次数过多，请重新获取'
+  // a code whose wrong try could not be counted is not judged
+  if (!wrongRoom(state, key) || !wrong.hasRoom(key, now)) return BUSY
   const sent = state.smsSent.get(key)
   if (!sent && SEND_FIRST.has(purpose)) return '请先获取验证码'
-  if (sent && serviceNow(state) - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
+  if (sent && now - sent.at > SMS_CODE_TTL_MS) return '验证码已过期，请重新获取'
   const expected = sent?.code ?? state.settings.smsCode
   if (typed !== expected) {
-    wrong.set(key, (wrong.get(key) ?? 0) + 1)
+    wrong.set(key, { wrong: wrongOfCode() + 1, at: now }, now)
     countWrong(state, key)
     if (wrongToday(state, key) >= WRONG_PER_DAY) return TOO_MANY_WRONG_TODAY
     // the code is spent: the next try needs a new send
-    if ((wrong.get(key) ?? 0) >= SMS_MAX_WRONG) state.smsSent.delete(key)
+    if (wrongOfCode() >= SMS_MAX_WRONG) state.smsSent.delete(key)
     return '验证码错误'
   }
   wrong.delete(key)
@@ -186,18 +196,18 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     // counted per number whether or not it has an account, so the refusals probe nothing either
     const refusal = passwordRefusal(state, phone)
     if (refusal) return fail(c, refusal)
+    // counted before the hash is awaited, so tries sent together meet the waits as tries in a row would
+    countWrongPassword(state, phone)
     const account = accountByPhone(state, phone)
+    // every try is hashed, with a password on the account or not, so its time says nothing either
+    const matches = await verifyPassword(b.password, account?.password ?? '')
     // one answer for an unknown number and a wrong password, so numbers cannot be probed
-    if (!account || !account.password || !verifyPassword(b.password, account.password)) {
-      countWrongPassword(state, phone)
-      return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
-    }
+    if (!account || !matches) return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
     clearWrongPasswords(state, phone)
     return startSession(c, state, account)
   })
 
-  // Password recovery: a login code proves the phone, and only a number with an account can set
-  // a new password this way (unlike smsLogin, an unknown number is refused, not registered).
+  // Password recovery: a login code proves the phone and sets its password.
   app.post('/front/auth/resetPwd', async (c) => {
     const state = ctx.state
     const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
@@ -205,11 +215,13 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
     if (refusal) return fail(c, refusal)
-    const account = accountByPhone(state, b.userName)
-    if (!account) return fail(c, '该手机号未注册')
     const problem = passwordProblem(b.password)
     if (problem || typeof b.password !== 'string') return fail(c, problem ?? '请输入登录密码')
-    account.password = hashPassword(b.password)
+    const hash = await hashPassword(b.password)
+    // the code proved the phone: a number without an account gets one, as an SMS login makes it,
+    // so the answer is the same for every number
+    const account = accountByPhone(state, b.userName) ?? createAccount(state, b.userName)
+    account.password = hash
     account.phoneProved = true
     clearWrongPasswords(state, account.phone)
     // whoever knew the old password is logged out everywhere; only the recovering device goes on
@@ -235,9 +247,14 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     // number that is not theirs, with a password of their choosing, for its owner to walk into
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
     if (refusal) return fail(c, refusal)
+    const limited = registrationRefusal(state, b.userName, clientOf(c))
+    if (limited) return fail(c, limited)
     // an existing number (even one without a password) is never touched here: its owner logs in
     if (accountByPhone(state, b.userName)) return fail(c, '该手机号已注册，请直接登录')
-    createAccount(state, b.userName, hashPassword(b.password as string))
+    const hash = await hashPassword(b.password as string)
+    // a registration of the same number that finished while this one hashed
+    if (accountByPhone(state, b.userName)) return fail(c, '该手机号已注册，请直接登录')
+    createAccount(state, b.userName, hash)
     return ok(c, undefined, { msg: '注册成功' })
   })
 }

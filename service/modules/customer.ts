@@ -128,7 +128,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const b = await jsonBody<{ pwd?: unknown; confirmPwd?: unknown }>(c)
     const problem = passwordProblem(b.pwd, b.confirmPwd ?? '')
     if (problem) return fail(c, problem)
-    account.password = hashPassword(b.pwd as string)
+    account.password = await hashPassword(b.pwd as string)
     // the device that changed the password stays logged in; every other one has to log in again
     const current = tokenOf(c)
     for (const [token, id] of state.sessions) if (id === account.id && token !== current) state.sessions.delete(token)

@@ -1,7 +1,8 @@
 // Photo upload and the recognition services that read the stored photos.
 //
 // Uploads are kept in memory and shown back from this origin, so only raster images are taken,
-// judged by their first bytes (an SVG or HTML file under an image name would run as a page).
+// judged by their first bytes (an SVG or HTML file under an image name would run as a page). Each
+// account has its own cap, so one account's uploads never push out another's.
 import type { Context, Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import type { ServiceEnv } from '../auth'
@@ -9,15 +10,32 @@ import type { ModuleContext } from '../context'
 import type { StoredFile } from '@/api/types'
 import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from '@/api/types/files'
 import { fail, jsonBody, ok } from '../envelope'
-import type { Account, StoredUpload } from '../state'
+import type { Account, ServiceState, StoredUpload } from '../state'
+import { BUSY } from '../limits'
+import { orderSlice } from '../slices/orders'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 /** the multipart body around the file: its boundaries and part headers */
 export const UPLOAD_BODY_BYTES = MAX_UPLOAD_BYTES + 64 * 1024
-/** the oldest files are dropped beyond this, so a long demo session cannot eat the memory */
-export const MAX_STORED_UPLOADS = 300
+/** files kept per account: an application's photos several times over; beyond it the account's own oldest file not in use goes */
+export const UPLOADS_PER_ACCOUNT = 40
+/** files and bytes kept in all; beyond them a new upload is refused, never another account's file dropped */
+export const MAX_STORED_UPLOADS = 1000
+export const MAX_STORED_BYTES = 512 * 1024 * 1024
+export const TOO_MANY_UPLOADS = '上传的图片过多，请删除不用的图片后再试'
 
 export const UNREAD = '暂无'
+
+/** Every id and address a record names: an avatar, a verification's ID photos, an order's photos. */
+export function filesInUse(state: ServiceState): Set<string> {
+  const used = new Set<string>()
+  const note = (record: object) => {
+    for (const v of Object.values(record)) if (typeof v === 'string' && v) used.add(v)
+  }
+  state.accounts.forEach(note)
+  orderSlice(state).orders.forEach(note)
+  return used
+}
 
 /**
  * The image kind of an upload, or null for anything that is not one whole raster image: the kind
@@ -221,12 +239,20 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       bytes,
       ownerId: c.get('account').id,
     }
-    state.uploads.set(ossId, upload)
-    while (state.uploads.size > MAX_STORED_UPLOADS) {
-      const oldest = state.uploads.keys().next().value
-      if (oldest === undefined) break
-      state.uploads.delete(oldest)
+    const owner = c.get('account').id
+    const mine = [...state.uploads.values()].filter((u) => u.ownerId === owner)
+    let spare: StoredUpload | undefined
+    if (mine.length >= UPLOADS_PER_ACCOUNT) {
+      // a file some record names is never dropped; the oldest spare one of this account makes room
+      const used = filesInUse(state)
+      spare = mine.find((u) => !used.has(u.ossId) && !used.has(u.url))
+      if (!spare) return fail(c, TOO_MANY_UPLOADS)
     }
+    const count = state.uploads.size - (spare ? 1 : 0)
+    const stored = [...state.uploads.values()].reduce((n, u) => n + u.bytes.length, 0) - (spare?.bytes.length ?? 0)
+    if (count >= MAX_STORED_UPLOADS || stored + bytes.length > MAX_STORED_BYTES) return fail(c, BUSY)
+    if (spare) state.uploads.delete(spare.ossId)
+    state.uploads.set(ossId, upload)
     return ok(c, { url: upload.url, ossId } satisfies StoredFile, { msg: '上传成功' })
   })
 

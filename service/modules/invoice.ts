@@ -30,6 +30,9 @@ function idList(v: unknown): number[] | null {
   return ids.every((n) => Number.isInteger(n) && n > 0) ? ids : null
 }
 
+/** saved invoice titles per account: a fleet's companies, with room to spare */
+export const TITLE_LIMIT = 20
+
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.get('/front/invoiceRise/list', ctx.auth, (c) => {
     return ok(c, receiptsOf(ctx.state, c.get('account').id).titles.map((t) => ({ ...t })))
@@ -57,6 +60,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       Object.assign(existing, fields)
       return ok(c, { id: existing.id })
     }
+    if (titles.length >= TITLE_LIMIT) return fail(c, `最多保存${TITLE_LIMIT}个发票抬头`)
     const title: InvoiceTitle = { id: nextId(ctx.state), ...fields, createTime: nowText() }
     titles.push(title)
     return ok(c, { id: title.id })

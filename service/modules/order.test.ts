@@ -189,6 +189,37 @@ describe('signing and delivery', () => {
     await expect(api.settingDelivery(body)).rejects.toMatchObject({ msg: message })
   })
 
+  describe('an edit after signing', () => {
+    const edit = (id: unknown, over: Record<string, unknown> = {}) => t.raw('POST', '/front/order/edit', { body: application({ id, ...over }) })
+    const signed = async () => {
+      const order = must(await api.unfinishedOrder())
+      expect(await edit(order.id)).toMatchObject({ code: 200 })
+      expect(await t.raw('POST', '/front/order/contract/sign', { body: order.id })).toMatchObject({ code: 200 })
+      return order.id
+    }
+
+    it.each([
+      ['the plate', { carNumber: '豫A1B234' }],
+      ['the plate colour', { plateColor: '1' }],
+      ['the product', { productId: '12' }],
+      ['the applicant', { issuerIdCard: '410102199001011234' }],
+    ])('changing %s sends the order back to signing', async (_, over) => {
+      const id = await signed()
+      expect(await edit(id, over)).toMatchObject({ code: 200, data: { contractStatus: '2', step: '2' } })
+      expect(await api.getEtcOrderInfo(must(id))).toMatchObject({ contractStatus: '2', step: '2' })
+      const delivery = { id, harvestName: '张建国', harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1' }
+      await expect(api.settingDelivery(delivery)).rejects.toMatchObject({ msg: '请先签署合同' })
+    })
+
+    it.each([
+      ['nothing', {}],
+      ['the emergency contact', { familyPhone1: '13912345678' }],
+    ])('changing %s keeps the signature', async (_, over) => {
+      const id = await signed()
+      expect(await edit(id, over)).toMatchObject({ code: 200, data: { contractStatus: '1', step: '3' } })
+    })
+  })
+
   it('pick-up needs no address; a bare order id as the body signs too', async () => {
     const order = must(await api.unfinishedOrder())
     expect(await t.raw('POST', '/front/order/contract/sign', { body: order.id })).toMatchObject({ code: 200 })

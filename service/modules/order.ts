@@ -104,6 +104,9 @@ function waitingOrders(state: ServiceState, r: Reminder): Order[] {
 // ---------------------------------------------------------------------------------------------
 // the application record
 
+/** applications not yet finished (in progress or in review) per account */
+export const OPEN_ORDER_LIMIT = 20
+
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_NUMBER = /^\d{17}[\dXx]$/
 
@@ -165,6 +168,11 @@ function ownOrder(c: Context, state: ServiceState, id: unknown): Order | undefin
   return order && order.accountId === (c.get('account') as Account).id ? order : undefined
 }
 
+/** What the order's contract names: the vehicle, the product and its issuer, and the applicant. */
+function contractTerms(o: Order): string {
+  return JSON.stringify([PLATE_FIELDS.map((k) => o.plate[k]), String(o.issuerId), String(o.productId), o.issuerOperatorName, o.issuerIdCard, o.applicationSubject, o.businessLicense])
+}
+
 function markSigned(order: Order): void {
   order.contractStatus = '1'
   if (order.step === '2') order.step = '3'
@@ -213,6 +221,8 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
     const read = readApplication(state(), typeof body === 'object' ? body : {})
     if ('error' in read) return fail(c, read.error)
+    const open = ordersOf(state(), account.id).filter((o) => o.orderStatus === '1').length
+    if (open >= OPEN_ORDER_LIMIT) return fail(c, `未完成的申请已达${OPEN_ORDER_LIMIT}个，请先完成或取消已有申请`)
     const id = nextId(state())
     const time = nowText()
     const order: Order = {
@@ -249,7 +259,12 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     if (order.step === '4') return fail(c, '申请资料已提交，无法修改')
     const read = readApplication(state(), body)
     if ('error' in read) return fail(c, read.error)
+    const signedTerms = contractTerms(order)
     Object.assign(order, read.applicant, { issuerId: read.issuerId, productId: read.productId, plate: read.plate })
+    // a contract signed for other terms no longer covers the order: it is signed again
+    if (order.contractStatus === '1' && contractTerms(order) !== signedTerms) {
+      Object.assign(order, { contractStatus: '2', step: '2', contractKey: '', contractAddress: '' })
+    }
     return ok(c, listView(state(), order))
   })
 

@@ -1,7 +1,7 @@
 // The demo data, seeded fresh at every start. Accounts are made here; each area seeds its own
 // records for them (service/seed/<area>.ts, through `area()` on first use).
 import type { Account, ServiceSettings, ServiceState } from '../state'
-import { hashPassword } from '../passwords'
+import { hashPasswordSync } from '../passwords'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'Kelvaro2026'
@@ -13,7 +13,7 @@ export const NEW_ACCOUNT_ID = 2
 // scrypt is slow on purpose; every reset (each screen test) reuses one hash of the demo password
 let demoPasswordHash = ''
 function demoHash(): string {
-  if (!demoPasswordHash) demoPasswordHash = hashPassword(DEMO_PASSWORD)
+  if (!demoPasswordHash) demoPasswordHash = hashPasswordSync(DEMO_PASSWORD)
   return demoPasswordHash
 }
 

@@ -1,12 +1,17 @@
 // The hostile-user roads whose figures every run prints: what a failed submit keeps of the form,
 // hostile rich text on every site that shows service HTML, double taps on submits while their
-// answer is out, and bursts of expired-session answers on the screens a user stays on longest.
+// answer is out, bursts of expired-session answers on the screens a user stays on longest, floods
+// of other keys against the limits, and posts a foreign web page makes to the stand-in.
 import type { Page } from '@playwright/test'
 import { test, expect, onRoute, screen, settled, DEMO_PHONE, DEMO_PASSWORD } from './fixtures'
 import { record } from './figures'
 import { CASES, LOGIN_ROUTE, urlOf } from './screens'
 import { contentOf } from '../../service/modules/content'
 import type { FaultMode } from '../../service/faults'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createService } from '../../service/app'
+import { accountByPhone } from '../../service/state'
 
 const visibleLoading = (page: Page) => page.locator('.f-loading').filter({ visible: true })
 
@@ -261,6 +266,89 @@ test.describe('a burst of expired-session answers', () => {
       record({ family: 'burst401', screen: route, answers: BURST, loginScreens })
       expect(loginScreens).toBe(1)
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    })
+  }
+})
+
+test.describe('a flood of other keys against the limits', () => {
+  const other = (i: number) => `157${String(i).padStart(8, '0')}`
+  const post = async (svc: ReturnType<typeof createService>, path: string, body: unknown) => {
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }
+    const res = await svc.app.fetch(new Request(`http://stand-in.test${path}`, init))
+    return (await res.json()) as { code: number; msg: string }
+  }
+
+  test('a phone’s day of sends, after 10 001 sends to other numbers', async () => {
+    // each send counts under two keys: 10 001 of them more than fill a table of 20 000
+    const svc = createService({ log: () => undefined })
+    for (let i = 0; i < 10; i++) {
+      await post(svc, '/front/sms/send', { phone: DEMO_PHONE, type: 0 })
+      svc.advanceClock(60 * 1000)
+    }
+    const FLOOD = 10001
+    for (let i = 0; i < FLOOD; i++) await post(svc, '/front/sms/send', { phone: other(i), type: 0 })
+    const after = await post(svc, '/front/sms/send', { phone: DEMO_PHONE, type: 0 })
+    const wiped = after.code === 200 ? 1 : 0
+    record({ family: 'flood', limit: 'daily sends', requests: FLOOD, wiped })
+    expect(wiped).toBe(0)
+  })
+
+  test('a locked number, after wrong passwords for more numbers than the table holds', async () => {
+    // every try is hashed, so the table is made small enough to fill within the test's time
+    const KEYS = 100
+    const svc = createService({ log: () => undefined, trackedKeys: KEYS })
+    for (let i = 0; i < 8; i++) {
+      await post(svc, '/front/auth/login', { userName: DEMO_PHONE, password: 'wrong-pass' })
+      svc.advanceClock(3 * 60 * 1000)
+    }
+    const FLOOD = KEYS + 1
+    for (let i = 0; i < FLOOD; i++) await post(svc, '/front/auth/login', { userName: other(i), password: 'wrong-pass' })
+    const after = await post(svc, '/front/auth/login', { userName: DEMO_PHONE, password: DEMO_PASSWORD })
+    const wiped = after.msg.includes('分钟后再试') ? 0 : 1
+    record({ family: 'flood', limit: 'password lock', requests: FLOOD, wiped })
+    expect(wiped).toBe(0)
+  })
+})
+
+// what any web page can send without asking first: no preflight, no answer needed
+const FOREIGN_TYPES = ['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data']
+test.describe('posts from a foreign web page', () => {
+  // another site on the same machine: another origin, and no address space the browser guards
+  let foreign: Server
+  let foreignOrigin = ''
+  test.beforeAll(async () => {
+    foreign = createServer((_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>elsewhere</title><p>elsewhere</p>'))
+    await new Promise<void>((ready) => foreign.listen(0, '127.0.0.1', ready))
+    foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`
+  })
+  test.afterAll(() => new Promise<void>((done) => foreign.close(() => done())))
+
+  for (const type of FOREIGN_TYPES) {
+    test(type, async ({ page, service, baseURL }) => {
+      await page.goto(foreignOrigin)
+      const send = (path: string, body: Record<string, unknown>) =>
+        page.evaluate(
+          async ([url, json, kind]) => {
+            let payload: BodyInit = json
+            if (kind === 'application/x-www-form-urlencoded') payload = new URLSearchParams({ [json]: '' })
+            if (kind === 'multipart/form-data') {
+              payload = new FormData()
+              payload.append('body', json)
+            }
+            const init: RequestInit = { method: 'POST', mode: 'no-cors', body: payload }
+            if (kind === 'text/plain') init.headers = { 'Content-Type': 'text/plain' }
+            await fetch(url, init).catch(() => undefined)
+          },
+          [`${baseURL}${path}`, JSON.stringify(body), type] as const,
+        )
+      await send('/__sandbox/update-offer', { versionCode: 99999, versionName: '9.9.9', url: 'https://elsewhere.test/app.apk', forced: true })
+      await send('/front/auth/register', { userName: '15700003333', code: '246810', password: 'Truck2026' })
+      // the answers are opaque to the page; what the stand-in kept says whether they were taken
+      const offer = service.board.updateOffer ? 1 : 0
+      const account = accountByPhone(service.state, '15700003333') ? 1 : 0
+      record({ family: 'foreignPost', target: 'the update offer', type, accepted: offer })
+      record({ family: 'foreignPost', target: 'a registration', type, accepted: account })
+      expect({ offer, account }).toEqual({ offer: 0, account: 0 })
     })
   }
 })

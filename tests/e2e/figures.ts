@@ -8,6 +8,8 @@ export type Figure =
   | { family: 'richText'; site: string; payloads: number; executed: number; leftInPage: number }
   | { family: 'doubleTap'; submit: string; requests: number }
   | { family: 'burst401'; screen: string; answers: number; loginScreens: number }
+  | { family: 'flood'; limit: string; requests: number; wiped: number }
+  | { family: 'foreignPost'; target: string; type: string; accepted: number }
 
 export function record(figure: Figure): void {
   const file = process.env.FIGURES_FILE

@@ -30,13 +30,13 @@ test('a forgotten password: a login code is sent, the new password is set and th
   await expect(screen(page).getByText('手机号：138****8000')).toBeVisible()
 })
 
-test('an unknown number gets the service refusal and no account', async ({ page, service }) => {
+test('an unknown number answers as a known one: its code proves the phone, which gets an account with the password', async ({ page, service }) => {
   const form = await openRecovery(page)
   await form.getByPlaceholder('请输入手机号码').fill('13712340000')
   await form.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await form.getByPlaceholder('请输入密码').fill('NewPass99')
   await form.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('该手机号未注册')).toBeVisible()
-  expect(accountByPhone(service.state, '13712340000')).toBeUndefined()
-  await onRoute(page, 'pages/user/forgetPassword')
+  await onRoute(page, 'pages/my/myInfo')
+  await expect(screen(page).getByText('手机号：137****0000')).toBeVisible()
+  expect(accountByPhone(service.state, '13712340000')?.password).toMatch(/^scrypt\$/)
 })

@@ -6,6 +6,7 @@ import { nextTick } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
 import { configureRequest, resetPipelineState, setFetch } from '@/config/request'
+import { hashesDone } from '@service/passwords'
 import { setUiImpl, type ModalOptions, type ActionSheetOptions, type ToastOptions } from '@/platform/ui'
 import { useSessionStore, type SessionStore } from '@/store/session'
 import { judgeLogin } from '@/navigation/judgeLogin'
@@ -136,6 +137,8 @@ export async function createTestApp(options: { startAt?: string; smsCode?: strin
   })
   const settle = async () => {
     for (let i = 0; i < 6; i++) {
+      // password hashing runs off the service's thread: its answers come when the hash is done
+      await hashesDone()
       await flushPromises()
       if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
       await nextTick()

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '../../../tests/helpers/screen'
-import { accountByPhone } from '@service/state'
 import { nav } from '@/navigation/navigator'
 import { fillAndConfirm, start, tapTwiceWhileHeld, tearDown } from './components/accountTestApp'
 
@@ -81,17 +80,14 @@ describe('password recovery', () => {
     expect(await passwordLoginCode('13800138000', 'Kelvaro2026')).not.toBe(200)
   })
 
-  it('an unknown number gets the service refusal and no account', async () => {
+  it('an unknown number answers as a known one: its code proves the phone, which gets an account with the password', async () => {
     vi.useFakeTimers()
     t = await fromLogin()
     await fillAndConfirm(t, { 请输入手机号码: '13712340000', 请输入验证码: '246810', 请输入密码: 'NewPass99' })
     expect(sent('/front/auth/resetPwd')).toHaveLength(1)
-    expect(t.ui.lastToast()).toBe('该手机号未注册')
-    expect(accountByPhone(t.service.state, '13712340000')).toBeUndefined()
-    expect(t.session.token).toBe('')
-    vi.advanceTimersByTime(1000)
-    await t.settle()
-    expect(t.route()).toBe('pages/user/forgetPassword')
+    expect(t.ui.lastToast()).toBe('重置成功，新密码已生效~')
+    expect(t.session.userInfo.customerPhone).toBe('13712340000')
+    expect(await passwordLoginCode('13712340000', 'NewPass99')).toBe(200)
   })
 
   it.each([
