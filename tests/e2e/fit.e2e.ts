@@ -95,3 +95,46 @@ test('the travel records keep their summary card whole under the title bar while
   const box = await title.boundingBox()
   expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
 })
+
+test('the login countdown leaves the code field its whole placeholder', async ({ page }) => {
+  await open(page, 'pages/user/login')
+  const s = screen(page)
+  // the SMS page comes first; the password page beside it has a phone field of its own
+  await s.getByPlaceholder('请输入手机号码').first().fill('13800138000')
+  await s.getByRole('button', { name: '获取验证码' }).click()
+  await expect(s.getByText(/^\d+S后重新获取$/)).toBeVisible()
+  const room = await s.getByPlaceholder('请输入验证码').first().evaluate((el) => {
+    const input = el as HTMLInputElement
+    const ctx = document.createElement('canvas').getContext('2d')!
+    ctx.font = getComputedStyle(input).font
+    return { text: Math.ceil(ctx.measureText(input.placeholder).width), box: input.clientWidth }
+  })
+  expect(room.text).toBeLessThanOrEqual(room.box)
+})
+
+test('the bill detail ends every amount at one right edge', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await open(page, 'pagesHome/bill/detail')
+  const s = screen(page)
+  for (const name of ['通行费', '服务费']) {
+    await s.locator('.bill-detail__section', { hasText: name }).click()
+    await expect(s.locator('.bill-detail__section', { hasText: name })).toHaveAttribute('aria-expanded', 'true')
+  }
+  await expect(s.locator('.bill-detail__row-amount').first()).toBeVisible()
+  await settled(page)
+  const rights = await s.locator('.bill-detail__value, .bill-detail__row-amount').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().right)))
+  expect(new Set(rights).size, `right edges ${rights.join(', ')}`).toBe(1)
+})
+
+test('the signing screen keeps its agreement links beside the tick, a wrapped one right under it', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await open(page, 'pagesHome/applyEtc/sign')
+  const s = screen(page)
+  const tick = await s.getByRole('checkbox').boundingBox()
+  const first = await s.getByRole('button', { name: '《ETC使用章程》' }).boundingBox()
+  const second = await s.getByRole('button', { name: '《Kelvaro用户隐私协议》' }).boundingBox()
+  // on the tick's line, or on the next text line: never a full tap target further down
+  expect(Math.abs(first!.y + first!.height / 2 - (tick!.y + tick!.height / 2))).toBeLessThan(4)
+  // a text line is 24 px here; a full tap target (44 px) below is what left the link on its own
+  expect(second!.y - first!.y).toBeLessThanOrEqual(30)
+})
