@@ -13,7 +13,8 @@ async function linesOf(items: Locator): Promise<Array<[string, number]>> {
     els.map((el) => {
       const range = document.createRange()
       range.selectNodeContents(el)
-      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+      const rects: DOMRect[] = Array.from(range.getClientRects())
+      const tops = new Set(rects.filter((r) => r.width > 0).map((r) => Math.round(r.top)))
       return [el.textContent?.trim() ?? '', tops.size] as [string, number]
     }),
   )
