@@ -323,11 +323,14 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 /** per-vehicle toll summaries of a bill (its travel records grouped by plate) */
 export function vehicleSummaries(state: ServiceState, accountId: number, bill: BillRecord) {
   const records = billsOf(state, accountId).records.filter((r) => r.billId === bill.id)
+  // the car-park share beside the total: the trip list of a vehicle holds the motorway trips only
+  const parks = plateTotals(records.filter((r) => r.type !== 1))
   return [...plateTotals(records)].map(([carNumber, cents]) => ({
     billId: bill.id,
     carNumber,
     paymentDate: bill.billMonth,
     totalAmount: yuan(cents),
+    carParkAmount: yuan(parks.get(carNumber) ?? 0),
     serviceAmount: yuan(serviceFee(cents)),
   }) satisfies VehicleTollSummary)
 }

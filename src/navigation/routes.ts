@@ -90,7 +90,7 @@ const TABLE = [
   { path: 'pagesUser/order/result', title: '提交成功' },
   { path: 'pagesUser/updateLoginPwd/updateLoginPwd', title: '设置登陆密码' },
   { path: 'pagesUser/bank/sign', title: '合同签署', ...own },
-  { path: 'pagesUser/order/sign', title: '' },
+  { path: 'pagesUser/order/sign', title: '签署协议' },
   { path: 'pagesUser/car/car', title: '车辆信息' },
   { path: 'pagesUser/product/product', title: '关联货车ETC' },
   { path: 'pagesUser/product/detail', title: '', ...own },

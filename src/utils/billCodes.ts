@@ -142,6 +142,11 @@ export function billStateLabel(bill: BillStateLike): string {
 /** Consumption kinds of a travel transaction (`type`); as a filter they are sent as numbers. */
 export const consumptionKind = new EnumMap({ 1: '高速消费', 2: '拓展消费' }, Number)
 
+/** A motorway toll is `type` 1 or "1"; every other value is drawn as a car-park charge. */
+export function isMotorway(row: { type?: unknown }): boolean {
+  return sameCode(row.type, 1)
+}
+
 /** A motorway toll is `type` 1 (number or text); every other value is an extended consumption. */
 export function consumptionLabel(type: unknown): string {
   return labelOf(consumptionKind, sameCode(type, 1) ? 1 : 2)

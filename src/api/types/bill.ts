@@ -59,6 +59,8 @@ export interface TravelRecord {
 export interface VehicleBillStatistics {
   paymentDate?: string
   totalAmount?: number | string
+  /** the car-park charges inside `totalAmount` (yuan) */
+  carParkAmount?: number | string
   [key: string]: unknown
 }
 

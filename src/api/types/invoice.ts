@@ -32,6 +32,9 @@ export interface ReceiptRecord {
   id: Code
   paymentType?: Code
   paymentAmount?: string | number
+  /** the plate the fee belongs to, where it belongs to one */
+  carNumber?: string
+  paymentDate?: string
   [key: string]: unknown
 }
 

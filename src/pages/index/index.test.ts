@@ -164,6 +164,26 @@ describe('home tab on showing', () => {
   })
 })
 
+describe('home tab: the contract reminder', () => {
+  it('has a visible close and comes up once per start', async () => {
+    t = await home(DEMO)
+    await showAgain(t)
+    expect(reminderOpen(t)).toBe(true)
+    await t.screen().find('.contract__close').trigger('click')
+    await t.settle()
+    expect(reminderOpen(t)).toBe(false)
+    await showAgain(t)
+    expect(asked(t, '/front/order/waitingSign').length).toBeGreaterThan(1)
+    expect(reminderOpen(t)).toBe(false)
+    t.unmount()
+
+    // the next start reminds again
+    t = await home(DEMO)
+    await showAgain(t)
+    expect(reminderOpen(t)).toBe(true)
+  })
+})
+
 function reminderOpen(app: TestApp): boolean {
   const popup = app.screen().find('.contract-popup')
   return popup.exists() && (popup.element as HTMLElement).style.display !== 'none'

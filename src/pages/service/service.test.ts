@@ -200,6 +200,8 @@ describe('owner-services tab before, without and after its answers', () => {
     expect(t.ui.modals).toEqual([])
     expect(t.text()).not.toContain('暂无待还款通行费账单')
     expect(t.text()).toContain('登录后查看待还账单')
+    // welcomed, not greeted by an empty name
+    expect(t.screen().find('.overview__name').text()).toBe('您好，欢迎使用Kelvaro')
 
     await t.tap('查看全部')
     expect(t.route()).toBe('pages/user/login')

@@ -33,6 +33,13 @@ async function fill(app: TestApp, count: number) {
 }
 
 
+it('shows the wizard\'s four steps, at its signing step, as every screen of the application does', async () => {
+  t = await openStep()
+  const steps = t.screen().findAll('.step-bar__step')
+  expect(steps.map((s) => s.find('.step-bar__title').text())).toEqual(['基本信息', '车辆信息', '合同签署', '收货地址'])
+  expect(t.screen().find('.step-bar__step.is-active .step-bar__title').text()).toBe('合同签署')
+})
+
 describe('bank-card step: the checks, in order, before anything is sent', () => {
   // fields filled in the order of the checks (name, bank, card, phone, code), agreement unticked
   it.each([

@@ -31,4 +31,18 @@ describe('bill page', () => {
     await tapTab(t, '本期账单')
     expect(billCalls(t)).toHaveLength(2)
   })
+
+  it('the two other tabs say what they hold; "历史账单" leads to the bill history', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    await t.open('/pagesHome/bill/bill')
+    await tapTab(t, '未出账单')
+    expect(t.screen().findAll('.van-tab__panel')[1].find('.bill-card--empty').text()).toBe('尚未出账的消费，出账后在“本期账单”中查看')
+    await tapTab(t, '历史账单')
+    const card = t.screen().findAll('.van-tab__panel')[2].find('.bill-card--empty')
+    expect(card.find('.bill-empty__text').text()).toBe('往期账单及还款记录在“ETC账单”中查看')
+    await card.find('button').trigger('click')
+    await t.ready()
+    expect(t.route()).toBe('pagesHome/billHistory/billHistory')
+  })
 })

@@ -8,15 +8,21 @@ import { DEMO_ACCOUNT_ID } from '@service/seed/index'
 let t: TestApp
 afterEach(() => t?.unmount())
 
-// the repayment block heads this year's total; the bill block's first group is the year of the
-// newest bill, which is last month's: in January that is last year
-const YEAR = String(new Date().getFullYear())
+// the bill block's first group is the year of the newest bill, which is last month's: in January
+// that is last year
 const newestBillYear = (app: TestApp) =>
   billsOf(app.service.state, DEMO_ACCOUNT_ID)
     .bills.map((b) => b.billMonth)
     .sort()
     .reverse()[0]
     .slice(0, 4)
+/** the repayment total of the year of the newest repayment, by `method` when given */
+function repaidIn(app: TestApp, method?: string): { year: string; total: string } {
+  const paid = billsOf(app.service.state, DEMO_ACCOUNT_ID).repayments.filter((r) => !method || r.repaymentMethod === method)
+  const year = paid.map((r) => r.repaymentDate).sort().reverse()[0].slice(0, 4)
+  const cents = paid.filter((r) => r.repaymentDate.startsWith(year)).reduce((n, r) => n + r.amountCents, 0)
+  return { year, total: (cents / 100).toFixed(2) }
+}
 const calls = (app: TestApp, path: string) => app.ui.requests.filter((r) => r.path === path)
 const pane = (app: TestApp, i: number) => app.screen().findAll('.van-tab__panel')[i]
 
@@ -41,6 +47,9 @@ async function tapIn(app: TestApp, scope: number, text: string) {
   await app.settle()
 }
 
+/** the block's pages, apart from the year total's own request */
+const listCalls = (app: TestApp) => calls(app, '/front/repayment/monthSummary').filter((r) => r.query.pageSize === '10')
+const yearCalls = (app: TestApp) => calls(app, '/front/repayment/monthSummary').filter((r) => r.query.pageSize === '12')
 const EMPTY_FILTER = { startTime: '', endTime: '', minAmount: '', maxAmount: '', pageNum: '1', pageSize: '10' }
 
 describe('bill history: the bill block', () => {
@@ -137,12 +146,15 @@ describe('bill history: the bill block', () => {
 })
 
 describe('bill history: the repayment block', () => {
-  it('loads with the year total when its tab is first shown, and each month shows repayments over their bill', async () => {
+  it('loads with the repayment total of the year of the newest month when its tab is first shown, and each month shows repayments over their bill', async () => {
     t = await openHistory()
     await toRepayments(t)
-    expect(calls(t, '/front/repayment/monthSummary')[0].query).toEqual(EMPTY_FILTER)
-    expect(calls(t, '/front/bill/sumCurrentYear')).toHaveLength(1)
-    expect(pane(t, 1).find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+(\\.\\d+)?$`))
+    expect(listCalls(t)[0].query).toEqual(EMPTY_FILTER)
+    const { year, total } = repaidIn(t)
+    expect(yearCalls(t).map((r) => r.query)).toEqual([{ startTime: `${year}-01`, endTime: `${year}-12`, pageNum: '1', pageSize: '12' }])
+    // what was repaid, not what was spent, with two decimals
+    expect(pane(t, 1).find('.history-year__title').text()).toBe(`${year} 还款总计：¥${total}`)
+    expect(calls(t, '/front/bill/sumCurrentYear')).toEqual([])
 
     answerWith(t, {
       '/front/repayment/dayList': {
@@ -171,11 +183,20 @@ describe('bill history: the repayment block', () => {
 
   it('a failed year total offers a retry, not a blank "¥", and the retry shows it', async () => {
     t = await openHistory()
-    t.service.addFault({ path: '/front/bill/sumCurrentYear', mode: 'http500' })
+    const YEAR = '2026'
+    // the list answers one month of a year; that year's total (its twelve months) fails once
+    let totalAsks = 0
+    answerWith(t, {
+      '/front/repayment/monthSummary': (q) => {
+        if (q.pageSize !== '12') return { code: 200, data: [{ orderMonth: `${YEAR}-03`, title: `${YEAR}年03月`, status: '1', timePeriod: '', totalAmount: '300.00' }] }
+        totalAsks += 1
+        return totalAsks === 1 ? { code: 500, msg: '服务繁忙，请稍后再试' } : { code: 200, data: [{ orderMonth: `${YEAR}-03`, totalAmount: '300.00' }, { orderMonth: `${YEAR}-02`, totalAmount: '0.10' }] }
+      },
+    })
     await toRepayments(t)
     expect(pane(t, 1).find('.history-year__title').exists()).toBe(false)
-    await tapIn(t, 1, `${YEAR} 消费总计加载失败，点击重试`)
-    expect(pane(t, 1).find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+(\\.\\d+)?$`))
+    await tapIn(t, 1, `${YEAR} 还款总计加载失败，点击重试`)
+    expect(pane(t, 1).find('.history-year__title').text()).toBe(`${YEAR} 还款总计：¥300.10`)
   })
 
   it('the filter sends what was typed and chosen on "确定" and asks the year total again; "重置" only resets', async () => {
@@ -193,8 +214,9 @@ describe('bill history: the repayment block', () => {
 
     await panel().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await t.settle()
-    expect(calls(t, '/front/repayment/monthSummary').at(-1)!.query).toEqual({ ...EMPTY_FILTER, minAmount: '500', maxAmount: '20', repaymentMethod: '1' })
-    expect(calls(t, '/front/bill/sumCurrentYear')).toHaveLength(2)
+    expect(listCalls(t).at(-1)!.query).toEqual({ ...EMPTY_FILTER, minAmount: '500', maxAmount: '20', repaymentMethod: '1' })
+    expect(yearCalls(t)).toHaveLength(2)
+    expect(yearCalls(t).at(-1)!.query.repaymentMethod).toBe('1')
 
     const before = calls(t, '/front/repayment/monthSummary').length
     await panel().findAll('button').find((b) => b.text() === '重置')!.trigger('click')

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { answerWith, type Seen } from '@/components/bill/answers.testkit'
 import PagedList from '@/components/PagedList.vue'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
+import { billsOf } from '@service/seed/bills'
+import { DEMO_ACCOUNT_ID } from '@service/seed/index'
 
 let t: TestApp
 afterEach(() => t?.unmount())
@@ -72,5 +74,34 @@ describe('travel records', () => {
     t = app
     expect(t.screen().find('.travel-record__summary').text()).toContain('355.00')
     expect(t.text()).toContain('~ 暂无数据 ~')
+  })
+
+  it('names the car-park charges that the total holds and the trip list does not', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const data = billsOf(t.service.state, DEMO_ACCOUNT_ID)
+    const bill = data.bills[data.bills.length - 1]
+    const plate = '豫A88G52'
+    const mine = data.records.filter((r) => r.billId === bill.id && r.carNumber === plate)
+    const cents = (type: 1 | 2) => mine.filter((r) => r.type === type).reduce((n, r) => n + r.amountCents, 0)
+    expect(cents(2)).toBeGreaterThan(0)
+    await t.open(`/pagesHome/travelRecord/travelRecord?id=${bill.id}&carNumber=${encodeURIComponent(plate)}`)
+    expect(t.screen().find('.travel-record__line').text()).toBe(`共1辆车通行，当前账单金额¥ ${((cents(1) + cents(2)) / 100).toFixed(2)}`)
+    expect(t.screen().find('.travel-record__park').text()).toBe(`含停车场消费 ¥${(cents(2) / 100).toFixed(2)}`)
+  })
+
+  it.each([
+    ['no car-park share in the answer', {}],
+    ['a share of nothing', { carParkAmount: '0.00' }],
+  ])('%s: no car-park line', async (_, extra) => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    answerWith(t, {
+      '/front/receipt/statisticsRecords/*': { code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00', ...extra } },
+      '/front/settlement/billList': { code: 200, rows: [record(1)], total: 1 },
+    })
+    await t.open(`/pagesHome/travelRecord/travelRecord?id=42&carNumber=${encodeURIComponent(PLATE)}`)
+    expect(t.screen().find('.travel-record__line').text()).toBe('共1辆车通行，当前账单金额¥ 355.00')
+    expect(t.screen().find('.travel-record__park').exists()).toBe(false)
   })
 })

@@ -89,14 +89,16 @@ describe('cancellation: rules', () => {
 })
 
 describe('cancellation: the entry screen', () => {
-  it('"注销后重新申请：" opens the customer centre', async () => {
+  it('"注销后重新申请：" opens the customer centre, whose way to an agent its hint names', async () => {
     t = await createTestApp()
     await t.loginAs()
     await t.open('/pagesUser/cancelEtc/cancelEtc')
-    expect(t.text()).toContain('跳转客服后直接输入“人工”，专属客服将为您解决')
+    expect(t.text()).toContain('跳转客服后选择“电话客服”，专属客服将为您解决')
     await t.screen().findAll('button').find((b) => b.text().startsWith('注销后重新申请：'))!.trigger('click')
     await t.ready()
     expect(t.route()).toBe('pages/common/customer')
+    // the hint leads to what the customer centre offers
+    expect(t.text()).toContain('电话客服')
   })
 })
 
@@ -157,6 +159,22 @@ describe('cancellation: the holder form', () => {
     expect(sheet(t).isVisible()).toBe(false)
     expect(t.screen().find('[data-row="reason"]').attributes('data-value')).toBe('')
     expect(t.screen().find('[data-row="reason"]').text()).toBe('注销原因：请选择注销原因')
+  })
+
+  it('reopened after an outside tap, the sheet ticks what the field holds', async () => {
+    t = await openForm()
+    const ticked = () => sheet(t).findAll('[aria-checked="true"]').map((b) => b.attributes('aria-label'))
+    await chooseReason(t, '黑名单')
+    await t.screen().find('[data-row="reason"]').trigger('click')
+    await t.settle()
+    expect(ticked()).toEqual(['黑名单'])
+    await sheet(t).findAll('li')[0].trigger('click')
+    await t.screen().find('.van-overlay').trigger('click')
+    await t.settle()
+    expect(t.screen().find('[data-row="reason"]').attributes('data-value')).toBe('黑名单')
+    await t.screen().find('[data-row="reason"]').trigger('click')
+    await t.settle()
+    expect(ticked()).toEqual(['黑名单'])
   })
 
   it('with no device to cancel a dialog says so, and its button returns to the form', async () => {

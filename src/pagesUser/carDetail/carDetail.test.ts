@@ -65,4 +65,20 @@ describe('a vehicle: its card and travel records', () => {
     expect(t.screen().find('[data-card-number]').text()).toBe('')
     expect(t.screen().find('.etc-head__placeholder').exists()).toBe(false)
   })
+
+  it('draws a car-park charge in the car-park layout, a motorway trip with its route', async () => {
+    t = await openCar(PLATE, (app) => {
+      const data = billsOf(app.service.state, 1)
+      const base = data.records.find((r) => r.carNumber === PLATE)!
+      data.records = [
+        { ...base, id: 90001, type: 2, inboundPlace: '郑东新区CBD', outboundPlace: '郑东新区CBD', amountCents: 1509, tradeDate: '2026-12-02 11:58:12', outboundTime: '2026-12-02 11:58:12' },
+        { ...base, id: 90002, type: 1, inboundPlace: '商丘北收费站', outboundPlace: '信阳收费站', amountCents: 32458, tradeDate: '2026-12-01 19:02:16' },
+      ]
+    })
+    const [park, trip] = t.screen().findAll('.travel-row')
+    expect(park.text()).toBe(`${PLATE}郑东新区CBD停车场拓展消费2026-12-02 11:58:12¥15.09`)
+    expect(park.find('.travel-row__route').exists()).toBe(false)
+    expect(trip.find('.travel-row__route').text()).toBe('起终')
+    expect(trip.text()).toContain('商丘北收费站')
+  })
 })

@@ -285,7 +285,7 @@ describe('monthly statements', () => {
     expect(t.route()).toBe('pagesUser/monthBill/monthBill')
     expect(topEntry()?.query).toEqual({ carNumber: DEMO_PLATES.box })
     const first = t.screen().find('.month-card')
-    expect(first.text()).toMatch(/^\d{4}年\d{1,2}月月度账单账单区间\d{4}年\d{1,2}月1日至\d{4}年\d{1,2}月(28|29|30|31)日$/)
+    expect(first.text()).toMatch(/^\d{4}年\d{1,2}月月度账单账单区间\d{1,2}月1日至\d{1,2}月(28|29|30|31)日$/)
     await first.trigger('click')
     await t.ready()
     expect(t.route()).toBe('pagesUser/monthBill/billDetail')

@@ -43,15 +43,22 @@ const rowsOf = (selector: string) =>
     .find(selector)
     .findAll('tr')
     .map((tr) => tr.findAll('th, td').map((c) => c.text()))
+/** a cell's parts (a place above its date) apart */
+const partsOf = (selector: string) =>
+  t
+    .screen()
+    .find(selector)
+    .findAll('tbody tr')
+    .map((tr) => tr.findAll('td').map((c) => (c.findAll('span').length ? c.findAll('span').map((p) => p.text()).join(' ') : c.text())))
 
 describe('the month list', () => {
-  it('lists the months with their ranges to the last day, leap years included', async () => {
+  it('lists the months with their ranges to the last day, leap years included (the title names the year)', async () => {
     await open(`/pagesUser/monthBill/monthBill?carNumber=${encodeURIComponent(P)}`, useTrades([trade('2024-02-10', 1, 100), trade('2023-02-03', 1, 100), trade('2025-04-30', 2, 100)]))
     expect(t.screen().find('.month-list__plate').text()).toBe(P)
     expect(t.screen().findAll('.month-card').map((c) => c.text())).toEqual([
-      '2025年4月月度账单账单区间2025年4月1日至2025年4月30日',
-      '2024年2月月度账单账单区间2024年2月1日至2024年2月29日',
-      '2023年2月月度账单账单区间2023年2月1日至2023年2月28日',
+      '2025年4月月度账单账单区间4月1日至4月30日',
+      '2024年2月月度账单账单区间2月1日至2月29日',
+      '2023年2月月度账单账单区间2月1日至2月28日',
     ])
     await t.screen().findAll('.month-card')[1].trigger('click')
     await t.ready()
@@ -70,7 +77,7 @@ describe('the month list', () => {
 describe('the monthly statement', () => {
   const url = `/pagesUser/monthBill/billDetail?carNumber=${encodeURIComponent(P)}&year=2026&month=3`
 
-  it('shows the summary, the device box and both tables numbered from 1 with dates as yyyy年mm月dd日', async () => {
+  it('shows the summary, the device box and both tables numbered from 1, each date as mm月dd日 under its place', async () => {
     await open(url, useTrades([trade('2026-03-05', 1, 12050), trade('2026-03-28', 1, 3000), trade('2026-03-09', 2, 1500), trade('2026-04-01', 1, 999)]))
     expect(t.ui.requests.find((r) => r.path === '/front/receipt/month/detail')?.query).toEqual({ carNumber: P, year: '2026', month: '3' })
     expect(t.screen().find('.statement__greeting').text()).toBe(`尊敬的${P}车主您好，您的2026年3月ETC月度账单已新鲜出炉，敬请查看。`)
@@ -83,14 +90,16 @@ describe('the monthly statement', () => {
     ])
     expect(t.screen().find('.device-box').text()).toBe(`车牌号码:${P}ETC卡号:3701252522000427716电子标签编号:3701252510047113`)
     const toll = rowsOf('.statement-table--toll')
-    expect(toll[0]).toEqual(['序号', '入站口', '入口日期', '出站口', '出口日期', '总金额（元）'])
-    expect(toll.slice(1).map((r) => [r[0], r[2], r[4], r[5]])).toEqual([
-      ['1', '2026年03月05日', '2026年03月05日', '120.50'],
-      ['2', '2026年03月28日', '2026年03月28日', '30.00'],
+    expect(toll[0]).toEqual(['序号', '入站口', '出站口', '总金额（元）'])
+    // the trips in the statement's order, each place with its own date (a trip over midnight at
+    // the month's end has two)
+    expect(partsOf('.statement-table--toll')).toEqual([
+      ['1', expect.stringMatching(/^入口\d+ 03月05日$/), expect.stringMatching(/^出口\d+ 03月05日$/), '120.50'],
+      ['2', expect.stringMatching(/^入口\d+ 03月28日$/), expect.stringMatching(/^出口\d+ 03月28日$/), '30.00'],
     ])
     expect(rowsOf('.statement-table--park')).toEqual([
       ['序号', '交易类型', '交易时间', '总金额（元）'],
-      ['1', '拓展消费', '2026年03月09日', '15.00'],
+      ['1', '拓展消费', '03月09日', '15.00'],
     ])
   })
 
@@ -118,7 +127,7 @@ describe('the monthly statement', () => {
       ['合计（元）', ''],
     ])
     expect(t.screen().find('.device-box').text()).toBe(`车牌号码:${P}ETC卡号:电子标签编号:`)
-    expect(rowsOf('.statement-table--toll')[0]).toHaveLength(6)
+    expect(rowsOf('.statement-table--toll')[0]).toHaveLength(4)
     expect(rowsOf('.statement-table--park')[0]).toEqual(['序号', '交易类型', '交易时间', '总金额（元）'])
     await t.tap('加载失败，点击重试', 'button')
     expect(t.screen().find('.device-box').text()).toBe(`车牌号码:${P}ETC卡号:3701252522000427716电子标签编号:3701252510047113`)

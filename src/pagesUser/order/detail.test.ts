@@ -67,6 +67,16 @@ describe('the order detail', () => {
     expect(rows()['签约信息']).toBeUndefined()
   })
 
+  it.each([
+    ['no delivery yet', {}, [], '暂未填写收货地址'],
+    ['part of it', { harvestName: '张建国' }, ['姓 名=张建国', '手机号=', '收货地址='], ''],
+  ])('the delivery card with %s', async (_, harvest, shown, note) => {
+    await openDetail(ok({ orderStatus: '1', verificationStatus: '2', productType: '1', settleAccount: '0', ...harvest }))
+    expect(rows()['收货地址']).toEqual(shown)
+    const card = t.screen().findAll('section.order-detail__card').find((c) => c.find('h2').text() === '收货地址')!
+    expect(card.find('.order-detail__note').exists() ? card.find('.order-detail__note').text() : '').toBe(note)
+  })
+
   it('a failed request shows its message and a failure line with a retry, not empty rows', async () => {
     await openDetail({ code: 500, msg: '订单不存在' })
     expect(t.ui.lastToast()).toBe('订单不存在')

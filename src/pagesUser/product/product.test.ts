@@ -3,6 +3,8 @@ import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { topEntry } from '@/navigation'
 import { productById } from '@service/modules/product'
 import { addFleet } from '@service/modules/vehicle'
+import { devicesOf } from '@service/slices/devices'
+import { DEMO_ACCOUNT_ID } from '@service/seed/index'
 
 let t: TestApp
 afterEach(() => t?.unmount())
@@ -10,6 +12,25 @@ afterEach(() => t?.unmount())
 const fees = (app: TestApp) => app.screen().findAll('[data-fee]').map((r) => r.text())
 
 describe('products: the list', () => {
+  it('tags a product by the state of its devices: one blacklisted device makes it "黑名单" (the demo electric truck\'s card is)', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    const held = devicesOf(t.service.state, DEMO_ACCOUNT_ID)
+    held.filter((d) => d.productId === 12)[0].status = '2'
+    await t.open('/pagesUser/product/product')
+    const tags = Object.fromEntries(t.screen().findAll('[data-product]').map((c) => [c.attributes('data-product'), c.find('.product-card__tag').text()]))
+    expect(tags).toEqual({ '11': '正常使用', '12': '黑名单', '14': '黑名单' })
+  })
+
+  it('without the device list no product claims a state', async () => {
+    t = await createTestApp()
+    await t.loginAs()
+    t.service.addFault({ path: '/front/customerProduct/list', mode: 'error', msg: '系统繁忙' })
+    await t.open('/pagesUser/product/product')
+    expect(t.screen().findAll('[data-product]')).toHaveLength(3)
+    expect(t.screen().findAll('.product-card__tag')).toEqual([])
+  })
+
   it('lists each product held once and opens its detail with id and type', async () => {
     t = await createTestApp()
     await t.loginAs()
@@ -18,7 +39,7 @@ describe('products: the list', () => {
     expect(asked.query).toEqual({ pageNum: '1', pageSize: '20' })
     expect(t.text()).toContain('请选择您要查看的货车ETC产品')
     const cards = t.screen().findAll('[data-product]')
-    expect(cards.map((c) => c.text())).toEqual(['货车ETC日结卡正常使用', '货车ETC周结卡正常使用', '新能源货车ETC卡正常使用'])
+    expect(cards.map((c) => c.text())).toEqual(['货车ETC日结卡正常使用', '货车ETC周结卡正常使用', '新能源货车ETC卡黑名单'])
     await cards[1].trigger('click')
     await t.ready()
     expect([t.route(), topEntry()?.query]).toEqual(['pagesUser/product/detail', { id: '12', type: '2' }])

@@ -45,18 +45,22 @@ describe('the receipt screen: lists', () => {
     expect(firstPages().map((q) => q.paymentType)).toEqual(['2', '4'])
   })
 
-  it('names rows by fee type; device and account fees have no name', async () => {
-    await openReceipts([
-      [2, 1230],
-      [5, 10000],
-    ])
-    const row = (id: number) => t.screen().find(`[data-receipt="${id}"]`)
-    const [service, device] = receiptsOf(t.service.state, DEMO_ACCOUNT_ID).receipts
-    expect(row(service.id).find('.receipt-row__title').text()).toBe('返白服务费')
-    expect(row(service.id).find('.receipt-row__amount').text()).toBe('12.30')
-    await showTab('设备费')
-    expect(row(device.id).find('.receipt-row__title').text()).toBe('')
-    expect(row(device.id).find('.receipt-row__amount').text()).toBe('100.00')
+  it.each([
+    // [tab, kind, plate, the row's name, its detail line]
+    ['服务费', 2, '', '返白服务费', '2026-11-02'],
+    ['设备费', 5, '豫A8R664', '设备费', '豫A8R664 2026-11-02'],
+    ['账户管理费', 6, '', '账户管理费', '2026-11-02'],
+  ] as const)('a %s row names what it is, its plate where it has one, and its date', async (tab, kind, plate, title, detail) => {
+    t = await createTestApp()
+    await t.loginAs()
+    const mine = receiptsOf(t.service.state, DEMO_ACCOUNT_ID)
+    mine.receipts = [receipt(t.service.state, kind, 3000, '2026-11-02 10:00:00', null, plate)]
+    await t.open(`/pagesUser/receipt/receipt?id=${TITLE_ID()}`)
+    if (tab !== '服务费') await showTab(tab)
+    const row = t.screen().find(`[data-receipt="${mine.receipts[0].id}"]`)
+    expect(row.find('.receipt-row__title').text()).toBe(title)
+    expect(row.find('.receipt-row__detail').text()).toBe(detail)
+    expect(row.find('.receipt-row__amount').text()).toBe('30.00')
   })
 })
 

@@ -1,8 +1,8 @@
 // The per-vehicle bills: month groups in the order months first appear across pages, the filters
 // as the service takes them, and the two layouts of a transaction.
 import type { TravelRecord } from '@/api/types/bill'
-import { consumptionLabel } from '@/utils/billCodes'
-import { isRecord, sameCode, textOf } from '@/utils/is'
+import { consumptionLabel, isMotorway } from '@/utils/billCodes'
+import { isRecord, textOf } from '@/utils/is'
 
 export interface MonthGroup {
   /** "yyyy-mm" */
@@ -59,10 +59,7 @@ export function monthCaption(year: number | string, month: number | string): str
   return `${year}年${p2(month)}月`
 }
 
-/** A motorway toll is `type` 1 or "1"; every other value is drawn as a car-park charge. */
-export function isMotorway(row: Pick<TravelRecord, 'type'>): boolean {
-  return sameCode(row.type, 1)
-}
+export { isMotorway }
 
 /** The card text: the route of a toll, or the car park. */
 export function placeText(row: TravelRecord): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastDay, rangeText } from './month'
+import { lastDay, rangeText, shortRangeText } from './month'
 
 describe('lastDay', () => {
   it.each([
@@ -26,5 +26,15 @@ describe('rangeText', () => {
     ['2026', '11', '2026年11月1日至2026年11月30日'],
   ])('%s-%s', (y, m, text) => {
     expect(rangeText(y, m)).toBe(text)
+  })
+})
+
+describe('shortRangeText', () => {
+  it.each([
+    [2024, 2, '2月1日至2月29日'],
+    [2100, 2, '2月1日至2月28日'],
+    ['2026', '12', '12月1日至12月31日'],
+  ])('%s-%s', (y, m, text) => {
+    expect(shortRangeText(y, m)).toBe(text)
   })
 })

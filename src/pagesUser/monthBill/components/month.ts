@@ -17,3 +17,12 @@ export function rangeText(year: number | string, month: number | string): string
   const d = lastDay(year, month)
   return `${y}年${m}月1日至${y}年${m}月${d || ''}日`
 }
+
+/**
+ * The range under a card whose title already names the year: "2月1日至2月29日". The full range
+ * does not fit beside the card's icon on a phone and left its last "日" on a line of its own.
+ */
+export function shortRangeText(year: number | string, month: number | string): string {
+  const m = textOf(month)
+  return `${m}月1日至${m}月${lastDay(year, month) || ''}日`
+}
