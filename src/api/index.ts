@@ -1,6 +1,6 @@
 // The catalogue: one operation per service endpoint, each a thin call of the pipeline.
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
-import { get, isSuccess, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
+import { get, isSuccessCode, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
 import { isRecord } from '@/utils/is'
 import type {
@@ -210,7 +210,7 @@ export async function uploadFilePromise(file: Blob, fileName?: string): Promise<
   const data = isRecord(parsed) ? parsed.data : undefined
   if (isStoredFile(data)) return data
   // the upload bypasses the pipeline's toast: the service's reason travels with the failure
-  const said = isRecord(parsed) && !isSuccess(parsed.code) ? parsed.msg || parsed.message : undefined
+  const said = isRecord(parsed) && !isSuccessCode(parsed.code) ? parsed.msg || parsed.message : undefined
   throw typeof said === 'string' && said ? new UploadRefusal(said) : new Error('upload answer without data')
 }
 

@@ -1,13 +1,14 @@
 // Opening a banner's link, shared by the home and owner-services tabs.
 import type { Banner } from '@/api/types/home'
 import { openUrl } from '@/navigation'
+import { sameCode } from '@/utils/is'
 
 /** The address a banner opens, or '' when it opens nothing. */
 export function bannerTarget(banner: Banner | null | undefined): string {
   const url = typeof banner?.redirectUrl === 'string' ? banner.redirectUrl.trim() : ''
   if (!url) return ''
   // the service sends these links with raw Chinese text and spaces; "/", "?", "=" and "&" keep their meaning
-  return String(banner?.type) === '2' ? encodeURI(url) : url
+  return sameCode(banner?.type, 2) ? encodeURI(url) : url
 }
 
 /** Opens the banner's link on top (only routes of the app's own table ever open). */
