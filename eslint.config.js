@@ -74,7 +74,8 @@ export default [
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attributes-order': 'off',
       'vue/first-attribute-linebreak': 'off',
-      'vue/no-v-html': 'off',
+      // server HTML goes through <RichText>, which sanitises it: nowhere else may set innerHTML
+      'vue/no-v-html': 'error',
       'vue/component-definition-name-casing': 'off',
       'vue/require-default-prop': 'off',
       'vue/attribute-hyphenation': 'off',
@@ -123,6 +124,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    // the one place that renders server HTML, after sanitising it
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // the pipeline rejects with the service's envelope or a transport failure record, which the screens read

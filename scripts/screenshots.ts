@@ -10,11 +10,12 @@ import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { chromium, type Page } from 'playwright-core'
+import type { LoginBody } from '../src/api/types'
 import { createService } from '../service/app'
 import { ensureChromium } from './chromium.mjs'
 
 const OUT = 'docs/screens'
-const DEMO = { userName: '13800138000', password: 'Kelvaro2026' }
+const DEMO = { userName: '13800138000', password: 'Kelvaro2026' } satisfies LoginBody
 
 /** name, hash route, logged in */
 const SHOTS: Array<[string, string, boolean]> = [

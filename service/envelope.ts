@@ -1,6 +1,7 @@
 // The service's answer shapes: `{ code, msg, data }`, or for some paged lists `rows` + `total`
 // at the top level.
 import type { Context } from 'hono'
+import type { Sent } from './shapes'
 
 export function ok(c: Context, data?: unknown, extra: Record<string, unknown> = {}) {
   const body: Record<string, unknown> = { code: 200, msg: '操作成功', ...extra }
@@ -31,6 +32,11 @@ export function pageOf<T>(c: Context, list: T[]): { page: T[]; total: number } {
   const num = Math.max(1, Number(c.req.query('pageNum')) || 1)
   const size = Math.max(1, Number(c.req.query('pageSize')) || 10)
   return { page: list.slice((num - 1) * size, num * size), total: list.length }
+}
+
+/** The JSON body read through the app's type of it (`src/api/types`): its fields by name, unchecked. */
+export function bodyOf<B>(c: Context): Promise<Sent<B>> {
+  return jsonBody<Sent<B>>(c)
 }
 
 export async function jsonBody<T = Record<string, unknown>>(c: Context): Promise<T> {

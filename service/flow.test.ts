@@ -27,18 +27,19 @@ describe('an application from the first login to the order list', () => {
     const [idFront, idBack] = [await photo(), await photo()]
     const front = await api.findIdCardFromImg({ ossId: idFront.ossId, idCardSide: 'front' })
     const back = await api.findIdCardFromImg({ ossId: idBack.ossId, idCardSide: 'back' })
+    const [frontId, backId, name] = [String(idFront.ossId), String(idBack.ossId), must(front.name)]
     await api.authentication({
-      customerIdCardFront: idFront.ossId,
-      customerIdCardBack: idBack.ossId,
-      customerName: front.name,
-      customerIdCard: front.no,
+      customerIdCardFront: frontId,
+      customerIdCardBack: backId,
+      customerName: name,
+      customerIdCard: must(front.no),
       expirationDate: `${back.authDate}-${back.expireDate}`,
-      customerIdCardAddress: front.address,
+      customerIdCardAddress: must(front.address),
     })
     expect(await api.getUserInfo()).toMatchObject({ certification: true })
 
     const created = await api.applyEtc(
-      sampleApplication({ issuerOperatorName: front.name, issuerIdCard: front.no, issuerIdCardFront: idFront.ossId, issuerIdCardBack: idBack.ossId }),
+      sampleApplication({ issuerOperatorName: name, issuerIdCard: front.no, issuerIdCardFront: frontId, issuerIdCardBack: backId }),
     )
     expect(created).toMatchObject({ step: '2', orderStatus: '1', contractStatus: '2' })
     expect(await api.unfinishedOrder()).toMatchObject({ id: created.id, step: '2' })
@@ -48,7 +49,7 @@ describe('an application from the first login to the order list', () => {
     await api.signEtcContract({ contractAddress: contract.contractAddress, id: created.id })
     expect(await api.unfinishedOrder()).toMatchObject({ id: created.id, step: '3' })
 
-    await api.settingDelivery({ harvestName: front.name, id: created.id, harvestAddress: '河南省郑州市' + '金水区农业路72号', harvestPhone: phone, harvestMethod: '1' })
+    await api.settingDelivery({ harvestName: name, id: created.id, harvestAddress: '河南省郑州市' + '金水区农业路72号', harvestPhone: phone, harvestMethod: '1' })
 
     const list = await api.getEtcOrderList({ custom: { isFactory: false } })
     expect(list.data).toEqual([expect.objectContaining({ id: created.id, orderStatus: '1', contractStatus: '1', step: '4', carNumber: '豫A6K237' })])

@@ -7,3 +7,10 @@
  * on either side is then a field the other side does not know, and the type check fails.
  */
 export type Fits<S extends App & { [K in Exclude<keyof S, keyof App>]: never }, App> = S
+
+/**
+ * A request body as it arrives: the fields of the app's body type `B` under the app's names, each
+ * unknown until the handler has checked it (a client may send anything). A field the app renames,
+ * or one a handler misspells, is a field the other side does not know, and the type check fails.
+ */
+export type Sent<B> = { [K in keyof B]?: unknown }

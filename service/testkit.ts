@@ -7,6 +7,8 @@ import { configureRequest, resetPipelineState, setFetch } from '@/config/request
 import { setUiImpl } from '@/platform/ui'
 import { createService, type StandInService } from './app'
 import { accountByPhone, newToken } from './state'
+import type { Sent } from './shapes'
+import type { ApplicationRecord } from '@/api/types/apply'
 
 const ORIGIN = 'http://stand-in.test'
 
@@ -146,8 +148,16 @@ export function every(shape: object, allowEmpty = false) {
   }
 }
 
+/**
+ * A body no screen sends (a member missing or of another type), to see the stand-in refuse it.
+ * Its members still carry the app's names, so a field renamed there fails here too.
+ */
+export function offForm<B>(body: NoInfer<Sent<B>>): B {
+  return body as B
+}
+
 /** An application record as the wizard sends it, with the recognised sample data. */
-export function sampleApplication(over: Record<string, unknown> = {}): Record<string, unknown> {
+export function sampleApplication(over: Partial<ApplicationRecord> = {}): ApplicationRecord {
   return {
     id: 0,
     approvedMass: '38700',

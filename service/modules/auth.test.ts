@@ -3,7 +3,7 @@ import { getUserInfo, passwordLogin, register, resetPassword, sendSms, smsLogin 
 import { hashPasswordSync } from '../passwords'
 import { accountByPhone, newToken } from '../state'
 import { DEMO_PASSWORD, DEMO_PHONE, NEW_PHONE } from '../seed'
-import { standIn, type StandIn } from '../testkit'
+import { offForm, standIn, type StandIn } from '../testkit'
 
 // a code that cannot turn up in an answer by chance
 const CODE = '731942'
@@ -27,11 +27,11 @@ describe('SMS codes', () => {
   })
 
   it.each(['', '2380013800', '1380013800', '138001380000', '138 0013 800', 13800138000])('refuses the phone %j', async (phone) => {
-    await expect(sendSms({ phone, type: 0 })).rejects.toMatchObject({ code: 500 })
+    await expect(sendSms(offForm({ phone, type: 0 }))).rejects.toMatchObject({ code: 500 })
     expect(k.log).toEqual([])
   })
 
-  it.each([1, 2])('purpose %i goes only to the logged-in account’s own phone', async (type) => {
+  it.each([1, 2] as const)('purpose %i goes only to the logged-in account’s own phone', async (type) => {
     expect(await k.raw('POST', '/front/sms/send', { body: { phone: DEMO_PHONE, type } })).toMatchObject({ code: 401 })
     await k.loginBySms(DEMO_PHONE)
     await expect(sendSms({ phone: NEW_PHONE, type })).rejects.toMatchObject({ msg: '验证码只能发送至当前账号绑定的手机号' })

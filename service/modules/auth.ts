@@ -3,8 +3,8 @@
 import type { Context, Hono } from 'hono'
 import { clientOf, currentAccount, tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { LoginAnswer } from '@/api/types'
-import { fail, jsonBody, ok, unauthorized } from '../envelope'
+import type { LoginAnswer, LoginBody, RegisterBody, ResetPasswordBody, SmsLoginBody, SmsSendBody } from '@/api/types'
+import { bodyOf, fail, ok, unauthorized } from '../envelope'
 import { accountByPhone, newToken, nextId, nowText, type Account, type ServiceState } from '../state'
 import { hashPassword, verifyPassword } from '../passwords'
 import {
@@ -145,7 +145,7 @@ export function sendRefusal(state: ServiceState, key: string, phone: string, acc
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/sms/send', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ phone?: unknown; type?: unknown }>(c)
+    const b = await bodyOf<SmsSendBody>(c)
     const purpose = Number(b.type ?? 0)
     if (!Object.values(SMS_PURPOSES).includes(purpose as SmsPurpose)) return fail(c, '短信类型不正确')
     if (!b.phone) return fail(c, '请输入手机号')
@@ -169,7 +169,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/auth/smsLogin', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ userName?: unknown; code?: unknown }>(c)
+    const b = await bodyOf<SmsLoginBody>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
@@ -188,7 +188,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/auth/login', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ userName?: unknown; password?: unknown }>(c)
+    const b = await bodyOf<LoginBody>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (typeof b.password !== 'string' || !b.password) return fail(c, '请输入登录密码')
     if (!isAccountPhone(b.userName)) return fail(c, '账号或密码错误，未设置密码请使用验证码登录')
@@ -210,7 +210,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   // Password recovery: a login code proves the phone and sets its password.
   app.post('/front/auth/resetPwd', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
+    const b = await bodyOf<ResetPasswordBody>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const refusal = checkSmsCode(state, b.userName, SMS_PURPOSES.login, b.code)
@@ -238,7 +238,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/auth/register', async (c) => {
     const state = ctx.state
-    const b = await jsonBody<{ userName?: unknown; code?: unknown; password?: unknown }>(c)
+    const b = await bodyOf<RegisterBody>(c)
     if (!b.userName) return fail(c, '请输入手机号')
     if (!isAccountPhone(b.userName)) return fail(c, '手机号格式不正确')
     const problem = passwordProblem(b.password)

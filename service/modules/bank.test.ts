@@ -2,7 +2,9 @@
 // the bank's SMS signing, default and unbinding, the card's contract.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
-import { must, standIn, type StandIn } from '../testkit'
+import type { BindingRequest, ContractPayBody } from '@/api/types/bank'
+import type { Sent } from '../shapes'
+import { must, offForm, standIn, type StandIn } from '../testkit'
 import { billsOf } from '../seed/bills'
 
 const DEMO = '13800138000'
@@ -24,7 +26,7 @@ const card = {
   signStatus: expect.stringMatching(/^[01]$/),
 }
 
-const request = (over: Record<string, string> = {}) => ({
+const request = (over: Partial<BindingRequest> = {}): BindingRequest => ({
   id: '',
   userName: '王小明',
   bankName: '招商银行',
@@ -70,7 +72,7 @@ describe('binding', () => {
     expect(must((await api.getOneBankRecord(envelope)).data).id).toBe(bound.id)
   })
 
-  it.each<[string, (reqSn: string) => Record<string, string>, string]>([
+  it.each<[string, (reqSn: string) => BindingRequest, string]>([
     ['no SMS requested', () => request({ code: CODE }), '请先获取验证码'],
     ['a wrong code', (reqSn) => request({ code: '000000', reqSn }), '验证码错误'],
     ['another card than the one the SMS was for', (reqSn) => request({ code: CODE, reqSn, bankCard: '6225880299999999' }), '银行卡信息已变更，请重新获取验证码'],
@@ -188,7 +190,7 @@ describe('repaying a bill through a card debit contract', () => {
     await expect(api.contractPay({ billId: bill.id })).rejects.toMatchObject({ msg: '账单已结清' })
   })
 
-  it.each<[string, (bill: number, unsigned: number) => Record<string, unknown>, string]>([
+  it.each<[string, (bill: number, unsigned: number) => Sent<ContractPayBody>, string]>([
     ['no bill', () => ({}), '请选择账单'],
     ['an unknown bill', () => ({ billId: 999999 }), '账单不存在'],
     ['a card whose contract is unsigned', (bill, unsigned) => ({ billId: bill, bankCardId: unsigned }), '请先签署代扣合同'],
@@ -200,7 +202,7 @@ describe('repaying a bill through a card debit contract', () => {
     const bill = openBill()
     const before = bill.actualCents
     const unsigned = must(must((await api.getUserBankList(envelope)).data).find((b) => b.signStatus === '0')).id
-    await expect(api.contractPay(body(bill.id, Number(unsigned)))).rejects.toMatchObject({ msg })
+    await expect(api.contractPay(offForm(body(bill.id, Number(unsigned))))).rejects.toMatchObject({ msg })
     expect(bill.actualCents).toBe(before)
   })
 

@@ -3,9 +3,10 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { BankCard as AppBankCard, BankCheck, ContractPayAnswer, SigningAnswer } from '@/api/types/bank'
+import type { BankCard as AppBankCard, BankCheck, BindingRequest as SentBinding, ContractPayAnswer, ContractPayBody, SigningAnswer, UnbindBody } from '@/api/types/bank'
 import { newToken, nextId, nowText, type Account, type ServiceState } from '../state'
-import { fail, jsonBody, ok } from '../envelope'
+import { bodyOf, fail, ok } from '../envelope'
+import type { Sent } from '../shapes'
 import { billsOf, toCents, yuan } from '../seed/bills'
 import { bankSlice, banksOf, defaultBankOf, maskCard, type BankCard } from '../slices/bank'
 import { documentImages, generateDocument, templateImages } from './contracts'
@@ -46,7 +47,7 @@ interface BindingRequest {
   reqSn: string
 }
 
-function readBinding(body: Record<string, unknown>): BindingRequest | { error: string } {
+function readBinding(body: Sent<SentBinding>): BindingRequest | { error: string } {
   const r: BindingRequest = {
     userName: text(body.userName),
     bankName: text(body.bankName),
@@ -104,7 +105,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/bank/send/sms', ctx.auth, async (c) => {
-    const read = readBinding(await jsonBody(c))
+    const read = readBinding(await bodyOf<SentBinding>(c))
     if ('error' in read) return fail(c, read.error)
     const accountId = c.get('account').id
     const slice = bankSlice(state())
@@ -122,7 +123,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/bank/bind', ctx.auth, async (c) => {
-    const read = readBinding(await jsonBody(c))
+    const read = readBinding(await bodyOf<SentBinding>(c))
     if ('error' in read) return fail(c, read.error)
     const accountId = c.get('account').id
     const slice = bankSlice(state())
@@ -150,7 +151,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   // a card recorded without the bank's SMS signing (the operator's back office does that); its
   // debit contract is signed afterwards like any other
   app.post('/front/bank/add', ctx.auth, async (c) => {
-    const read = readBinding(await jsonBody(c))
+    const read = readBinding(await bodyOf<SentBinding>(c))
     if ('error' in read) return fail(c, read.error)
     const accountId = c.get('account').id
     const mine = banksOf(state(), accountId)
@@ -161,7 +162,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   // repays a bill from a card through its signed debit contract; without an amount, what is owed
   app.post('/front/bank/contractPay', ctx.auth, async (c) => {
-    const body = await jsonBody(c)
+    const body = await bodyOf<ContractPayBody>(c)
     const accountId = c.get('account').id
     if (!text(body.billId)) return fail(c, '请选择账单')
     const bill = billsOf(state(), accountId).bills.find((b) => String(b.id) === text(body.billId))
@@ -188,7 +189,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/bank/unbind', ctx.auth, async (c) => {
-    const body = await jsonBody(c)
+    const body = await bodyOf<UnbindBody>(c)
     const card = own(c, body.bankCardId)
     if (!card) return fail(c, '银行卡不存在')
     if (!text(body.code)) return fail(c, '请输入短信验证码')

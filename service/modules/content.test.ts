@@ -15,7 +15,7 @@ import {
   getRecruit,
 } from '@/api/index'
 import { DEMO_PHONE, NEW_PHONE } from '../seed'
-import { must, standIn, type StandIn } from '../testkit'
+import { must, offForm, standIn, type StandIn } from '../testkit'
 
 let k: StandIn
 beforeEach(() => {
@@ -142,7 +142,7 @@ describe('agent recruitment', () => {
     [{ name: 'n', phone: '1', province: 'p', city: '' }, '请输入城市'],
   ])('refuses %j with "%s"', async (body, msg) => {
     await k.loginBySms(NEW_PHONE)
-    await expect(addRecruit(body)).rejects.toMatchObject({ msg })
+    await expect(addRecruit(offForm(body))).rejects.toMatchObject({ msg })
   })
 })
 

@@ -6,10 +6,10 @@
 import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { UpdateAnswer } from '@/api/types'
-import type { RecruitRecord as AppRecruitRecord, SavedAddress } from '@/api/types/content'
+import type { UpdateAnswer, VersionBody } from '@/api/types'
+import type { AddressBody, RecruitBody, RecruitRecord as AppRecruitRecord, SavedAddress } from '@/api/types/content'
 import type { Fits } from '../shapes'
-import { fail, jsonBody, ok, pageOf, rows, withoutOwner } from '../envelope'
+import { bodyOf, fail, ok, pageOf, rows, withoutOwner } from '../envelope'
 import { area, nextId, nowText, type ServiceState } from '../state'
 import { seedAgreements, seedBanners, seedDictionaries, seedNotices, seedQuestions } from '../seed/content'
 import { own } from '../lookup'
@@ -114,7 +114,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/recruit/add', ctx.auth, async (c) => {
     const account = c.get('account')
-    const b = await jsonBody<Record<string, unknown>>(c)
+    const b = await bodyOf<RecruitBody>(c)
     const fields = [
       ['name', '请输入姓名'],
       ['phone', '请输入联系方式'],
@@ -146,7 +146,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
 
   app.post('/front/customerAddress/add', ctx.auth, async (c) => {
     const account = c.get('account')
-    const b = await jsonBody<Record<string, unknown>>(c)
+    const b = await bodyOf<AddressBody>(c)
     const kept: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(b)) {
       if (k === 'id' || k === 'accountId') continue
@@ -162,7 +162,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/common/app_version', async (c) => {
-    const b = await jsonBody<{ version?: unknown; versionName?: unknown }>(c)
+    const b = await bodyOf<VersionBody>(c)
     const offer = ctx.board.updateOffer
     if (offer) return ok(c, { ...OFFERED_VERSION, ...offer } satisfies UpdateAnswer)
     // nothing newer: no downloadUrl, so the app opens no dialog

@@ -2,8 +2,8 @@
 import type { Hono } from 'hono'
 import { tokenOf, type ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { UserInfo } from '@/api/types'
-import { fail, jsonBody, ok } from '../envelope'
+import type { CancelAccountBody, LoginPasswordBody, UserInfo, UserInfoEdit, VerificationBody } from '@/api/types'
+import { bodyOf, fail, ok } from '../envelope'
 import type { Account, ServiceState, StoredUpload } from '../state'
 import { SMS_PURPOSES, checkSmsCode, hashPassword, passwordProblem } from './auth'
 
@@ -70,15 +70,6 @@ export function validityProblem(text: string): string | null {
   return null
 }
 
-interface VerificationBody {
-  customerIdCardFront?: unknown
-  customerIdCardBack?: unknown
-  customerName?: unknown
-  customerIdCard?: unknown
-  expirationDate?: unknown
-  customerIdCardAddress?: unknown
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
@@ -87,7 +78,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/customer/authentication', ctx.auth, async (c) => {
     const state = ctx.state
     const account = c.get('account')
-    const b = await jsonBody<VerificationBody>(c)
+    const b = await bodyOf<VerificationBody>(c)
     const front = uploadByRef(state, b.customerIdCardFront, account)
     const back = uploadByRef(state, b.customerIdCardBack, account)
     const name = text(b.customerName)
@@ -125,7 +116,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/customer/updateLoginPwd', ctx.auth, async (c) => {
     const state = ctx.state
     const account = c.get('account')
-    const b = await jsonBody<{ pwd?: unknown; confirmPwd?: unknown }>(c)
+    const b = await bodyOf<LoginPasswordBody>(c)
     const problem = passwordProblem(b.pwd, b.confirmPwd ?? '')
     if (problem) return fail(c, problem)
     account.password = await hashPassword(b.pwd as string)
@@ -138,7 +129,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/customer/cancel', ctx.auth, async (c) => {
     const state = ctx.state
     const account = c.get('account')
-    const b = await jsonBody<{ code?: unknown }>(c)
+    const b = await bodyOf<CancelAccountBody>(c)
     const refusal = checkSmsCode(state, account.phone, SMS_PURPOSES.cancelAccount, b.code)
     if (refusal) return fail(c, refusal)
     state.accounts = state.accounts.filter((a) => a.id !== account.id)
@@ -149,7 +140,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/customer/edit', ctx.auth, async (c) => {
     const state = ctx.state
     const account = c.get('account')
-    const b = await jsonBody<{ userName?: unknown; headLogo?: unknown }>(c)
+    const b = await bodyOf<UserInfoEdit>(c)
     if (b.userName !== undefined) {
       const name = text(b.userName)
       if (!name || name.length > 20) return fail(c, '昵称长度应为1-20个字符')

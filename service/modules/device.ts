@@ -5,7 +5,8 @@ import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { newToken, nextId, nowText, type Account, type ServiceState } from '../state'
-import { fail, jsonBody, ok, pageOf, withoutOwner } from '../envelope'
+import type { CancelRequest } from '@/api/types/device'
+import { bodyOf, fail, ok, pageOf, withoutOwner } from '../envelope'
 import { cancellationsOf, cancelRecord, deviceSlice, devicesOf, markCancelPaid, type Cancellation, type Device } from '../slices/devices'
 import { orderById } from '../slices/orders'
 import { completePendingFor } from './pay'
@@ -95,7 +96,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   )
 
   app.post('/front/cancel/addCancel', ctx.auth, async (c) => {
-    const body = await jsonBody(c)
+    const body = await bodyOf<CancelRequest>(c)
     const account = accountOf(c)
     const customerName = text(body.customerName)
     const customerIdCard = text(body.customerIdCard)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { findBankInfoFromImg, findIdCardFromImg, findVehicleLicenseFromImg, uploadFilePromise } from '@/api/index'
 import { DEMO_PHONE, NEW_PHONE } from '../seed'
 import { MAX_UPLOAD_BYTES } from './files'
-import { PNG, standIn, type StandIn } from '../testkit'
+import { PNG, offForm, standIn, type StandIn } from '../testkit'
 
 let k: StandIn
 beforeEach(() => {
@@ -140,7 +140,7 @@ describe('recognition', () => {
 
   it('wants a side', async () => {
     await k.loginBySms(NEW_PHONE)
-    await expect(findIdCardFromImg({ ossId: (await stored()).ossId })).rejects.toMatchObject({ msg: '请指定身份证正反面' })
+    await expect(findIdCardFromImg(offForm({ ossId: (await stored()).ossId }))).rejects.toMatchObject({ msg: '请指定身份证正反面' })
   })
 
   it('reads a bank card', async () => {

@@ -8,8 +8,8 @@ import { randomBytes } from 'node:crypto'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import type { StoredFile } from '@/api/types'
-import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from '@/api/types/files'
-import { fail, jsonBody, ok } from '../envelope'
+import type { BankCardFields, IdCardFields, LicenseSeal, PhotoRecognitionBody, SideRecognitionBody, VehicleLicenseFields } from '@/api/types/files'
+import { bodyOf, fail, ok } from '../envelope'
 import type { Account, ServiceState, StoredUpload } from '../state'
 import { BUSY } from '../limits'
 import { orderSlice } from '../slices/orders'
@@ -285,7 +285,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   }
 
   async function sideRequest(c: Context<ServiceEnv>) {
-    const b = await jsonBody<{ ossId?: unknown; idCardSide?: unknown }>(c)
+    const b = await bodyOf<SideRecognitionBody>(c)
     const side = b.idCardSide === 'front' || b.idCardSide === 'back' ? b.idCardSide : null
     return { photo: photoOf(c, b.ossId), side, hasId: b.ossId !== undefined && b.ossId !== '' }
   }
@@ -312,13 +312,13 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/fxq/sign', ctx.auth, async (c) => {
-    const b = await jsonBody<{ ossId?: unknown }>(c)
+    const b = await bodyOf<PhotoRecognitionBody>(c)
     if (!photoOf(c, b.ossId)) return fail(c, '图片不存在，请重新上传')
     return ok(c, blankNow() ? unread(LICENSE_SEAL) : { ...LICENSE_SEAL }, { msg: '识别成功' })
   })
 
   app.post('/front/fxq/bankCard', ctx.auth, async (c) => {
-    const b = await jsonBody<{ ossId?: unknown }>(c)
+    const b = await bodyOf<PhotoRecognitionBody>(c)
     if (!photoOf(c, b.ossId)) return fail(c, '图片不存在，请重新上传')
     return ok(c, blankNow() ? unread(BANK_CARD) : { ...BANK_CARD }, { msg: '识别成功' })
   })

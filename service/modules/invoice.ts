@@ -3,7 +3,8 @@ import type { Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { nextId, nowText } from '../state'
-import { fail, jsonBody, ok, pageOf, rows } from '../envelope'
+import type { InvoiceApplication, InvoiceTitle as TitleBody } from '@/api/types/invoice'
+import { bodyOf, fail, ok, pageOf, rows } from '../envelope'
 import { toCents, yuan } from '../seed/bills'
 import { receiptsOf, type InvoiceRecord, type InvoiceTitle } from '../seed/receipts'
 
@@ -39,7 +40,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/invoiceRise/add', ctx.auth, async (c) => {
-    const b = await jsonBody<Record<string, unknown>>(c)
+    const b = await bodyOf<TitleBody>(c)
     const invoiceType = text(b.invoiceType)
     if (invoiceType !== '1' && invoiceType !== '2') return fail(c, '请选择发票类型')
     if (!text(b.invoiceRise)) return fail(c, '请输入发票抬头')
@@ -67,7 +68,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/invoice/add', ctx.auth, async (c) => {
-    const b = await jsonBody<Record<string, unknown>>(c)
+    const b = await bodyOf<InvoiceApplication>(c)
     const mine = receiptsOf(ctx.state, c.get('account').id)
     const ids = idList(b.receiptIds)
     if (!ids || !ids.length) return fail(c, '请选择要开票的记录')

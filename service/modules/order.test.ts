@@ -2,6 +2,8 @@
 // product screen, the wizard, signing and delivery read, and how an order moves.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
+import type { Code } from '@/api/types'
+import type { DeliveryBody } from '@/api/types/order'
 import { must, sampleApplication as application, standIn, type StandIn } from '../testkit'
 import { accountByPhone } from '../state'
 import { contractPdf } from './contracts'
@@ -177,7 +179,7 @@ describe('signing and delivery', () => {
     expect(await api.getEtcOrderInfo(must(order.id))).toMatchObject({ step: '4', harvestAddress: '河南省郑州市金水区花园路88号', contractStatus: '1' })
   })
 
-  it.each<[string, Record<string, string>, string]>([
+  it.each<[string, Partial<DeliveryBody>, string]>([
     ['an empty form', { harvestName: '', harvestAddress: '', harvestPhone: '' }, '请输入收件人姓名'],
     ['no phone', { harvestPhone: '' }, '请输入收件人手机号'],
     ['a bad phone', { harvestPhone: '1380013800' }, '收件人手机号格式不正确'],
@@ -185,12 +187,12 @@ describe('signing and delivery', () => {
   ])('delivery refused: %s', async (_case, over, message) => {
     const order = must(await api.unfinishedOrder())
     await api.signEtcContract({ id: order.id })
-    const body = { harvestName: '张建国', id: order.id, harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1', ...over }
+    const body: DeliveryBody = { harvestName: '张建国', id: order.id, harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1', ...over }
     await expect(api.settingDelivery(body)).rejects.toMatchObject({ msg: message })
   })
 
   describe('an edit after signing', () => {
-    const edit = (id: unknown, over: Record<string, unknown> = {}) => t.raw('POST', '/front/order/edit', { body: application({ id, ...over }) })
+    const edit = (id: Code | undefined, over: Record<string, unknown> = {}) => t.raw('POST', '/front/order/edit', { body: application({ id, ...over }) })
     const signed = async () => {
       const order = must(await api.unfinishedOrder())
       expect(await edit(order.id)).toMatchObject({ code: 200 })
@@ -207,7 +209,7 @@ describe('signing and delivery', () => {
       const id = await signed()
       expect(await edit(id, over)).toMatchObject({ code: 200, data: { contractStatus: '2', step: '2' } })
       expect(await api.getEtcOrderInfo(must(id))).toMatchObject({ contractStatus: '2', step: '2' })
-      const delivery = { id, harvestName: '张建国', harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1' }
+      const delivery: DeliveryBody = { id: must(id), harvestName: '张建国', harvestAddress: '郑州市', harvestPhone: '13800138000', harvestMethod: '1' }
       await expect(api.settingDelivery(delivery)).rejects.toMatchObject({ msg: '请先签署合同' })
     })
 

@@ -4,11 +4,12 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { ContinuedOrder } from '@/api/types/apply'
+import type { ApplicationRecord, ContinuedOrder } from '@/api/types/apply'
 import type { SigningReminder } from '@/api/types/content'
-import type { GeneratedContract, OrderDetail, OrderRecord } from '@/api/types/order'
+import type { DeliveryBody, GeneratedContract, OrderDetail, OrderRecord, SignContractBody } from '@/api/types/order'
 import { nextId, nowText, type Account, type ServiceState } from '../state'
 import { fail, ok } from '../envelope'
+import type { Sent } from '../shapes'
 import { APPLICANT_FIELDS, PLATE_FIELDS, emptyPlate, orderNumberOf, type Applicant, type ApplicationPlate, type Order, type Reminder } from '../seed/orders'
 import { markOrderPaid, orderById, orderSlice, ordersOf } from '../slices/orders'
 import { issuerById, productById } from '../slices/products'
@@ -117,7 +118,7 @@ function text(v: unknown): string {
 type Checked = { error: string } | { applicant: Applicant; plate: ApplicationPlate; issuerId: number; productId: number }
 
 /** The service's own checks of an application, in the order the wizard asks for the fields. */
-function readApplication(state: ServiceState, body: Record<string, unknown>): Checked {
+function readApplication(state: ServiceState, body: Sent<ApplicationRecord>): Checked {
   const applicant = Object.fromEntries(APPLICANT_FIELDS.map((k) => [k, text(body[k])])) as unknown as Applicant
   const plate = { ...emptyPlate() }
   for (const k of PLATE_FIELDS) plate[k] = text(body[k])
@@ -218,7 +219,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/order/applyEtc', ctx.auth, async (c) => {
     const account = c.get('account')
     if (!account.certification) return fail(c, '请先完成实名认证')
-    const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
+    const body = ((await rawBody(c)) ?? {}) as Sent<ApplicationRecord>
     const read = readApplication(state(), typeof body === 'object' ? body : {})
     if ('error' in read) return fail(c, read.error)
     const open = ordersOf(state(), account.id).filter((o) => o.orderStatus === '1').length
@@ -252,7 +253,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/order/edit', ctx.auth, async (c) => {
-    const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
+    const body = ((await rawBody(c)) ?? {}) as Sent<ApplicationRecord>
     const order = ownOrder(c, state(), body.id)
     if (!order) return fail(c, '订单不存在')
     if (order.orderStatus !== '1') return fail(c, '当前订单状态不可修改')
@@ -278,7 +279,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/order/delivery', ctx.auth, async (c) => {
-    const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
+    const body = ((await rawBody(c)) ?? {}) as Sent<DeliveryBody>
     const order = ownOrder(c, state(), body.id)
     if (!order) return fail(c, '订单不存在')
     if (order.orderStatus !== '1') return fail(c, '当前订单状态不可提交')
@@ -341,7 +342,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
     const body = await rawBody(c)
     // the to-do list's one-tap agreement sends the order id alone (some clients send it bare)
     const bare = typeof body === 'number' || typeof body === 'string'
-    const fields = (bare ? { id: body } : (body ?? {})) as Record<string, unknown>
+    const fields = (bare ? { id: body } : (body ?? {})) as Sent<SignContractBody>
     const order = ownOrder(c, state(), fields.id)
     if (!order) return fail(c, '订单不存在')
     if (order.orderStatus !== '1') return fail(c, '当前订单状态不可签署')
@@ -355,7 +356,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/order/batch/contract/sign', ctx.auth, async (c) => {
-    const body = ((await rawBody(c)) ?? {}) as Record<string, unknown>
+    const body = ((await rawBody(c)) ?? {}) as Sent<SignContractBody>
     const s = source(c, text(body.id), 'reminder')
     if (!s.reminder) return fail(c, s.error ?? '签署记录不存在')
     if (!s.reminder.contractAddress) return fail(c, '请先生成合同')

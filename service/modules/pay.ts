@@ -5,11 +5,11 @@
 // that off; POST /__sandbox/pay/complete settles pending payments explicitly.
 import { randomBytes } from 'node:crypto'
 import type { Hono } from 'hono'
-import type { PaymentParams } from '@/api/types/bill'
+import type { ConfirmPayBody, PaymentParams } from '@/api/types/bill'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { area, nextId, nowText, type ServiceState } from '../state'
-import { fail, jsonBody, ok } from '../envelope'
+import { bodyOf, fail, jsonBody, ok } from '../envelope'
 import { billsOf, toCents, yuan, type BillRecord } from '../seed/bills'
 import { channelFee, receipt, receiptsForSettledBill, receiptsOf } from '../seed/receipts'
 import { cancelRecord, markCancelPaid } from '../slices/devices'
@@ -133,7 +133,7 @@ const SUBJECT: Record<PayKind, string> = { bill: '通行费还款', etc: 'ETC办
 
 export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   app.post('/front/pay/confirm', ctx.auth, async (c) => {
-    const b = await jsonBody<{ type?: unknown; payType?: unknown; id?: unknown; amount?: unknown }>(c)
+    const b = await bodyOf<ConfirmPayBody>(c)
     const type = String(b.type ?? '') as PayKind
     const payType = String(b.payType ?? '')
     const id = Number(b.id)

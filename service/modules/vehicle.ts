@@ -3,7 +3,9 @@ import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
 import { accountByPhone, nextId, nowText, type ServiceState } from '../state'
-import { dataRows, fail, jsonBody, ok, withoutOwner } from '../envelope'
+import { bodyOf, dataRows, fail, jsonBody, ok, withoutOwner } from '../envelope'
+import type { Sent } from '../shapes'
+import type { VehicleForm } from '@/api/types/device'
 import { fleetVehicles, type Vehicle } from '../seed/vehicles'
 import { fleetDevices } from '../seed/devices'
 import { DEMO_ACCOUNT_ID } from '../seed/index'
@@ -46,7 +48,7 @@ interface VehicleFields {
 }
 
 /** The fields of an add or edit body, or the refusal text. */
-function readVehicle(body: Record<string, unknown>): VehicleFields | string {
+function readVehicle(body: Sent<VehicleForm>): VehicleFields | string {
   const v: VehicleFields = {
     carNumber: text(body.carNumber).toUpperCase(),
     plateColor: text(body.plateColor),
@@ -75,7 +77,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/customerPlate/add', ctx.auth, async (c) => {
-    const fields = readVehicle(await jsonBody(c))
+    const fields = readVehicle(await bodyOf<VehicleForm>(c))
     if (typeof fields === 'string') return fail(c, fields)
     const mine = vehiclesOf(ctx.state, accountId(c))
     if (mine.length >= VEHICLE_LIMIT) return fail(c, '车辆数量已达上限')
@@ -87,7 +89,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.post('/front/customerPlate/edit', ctx.auth, async (c) => {
-    const body = await jsonBody(c)
+    const body = await bodyOf<VehicleForm>(c)
     const record = vehiclesOf(ctx.state, accountId(c)).find((v) => String(v.id) === text(body.id))
     if (!record) return fail(c, '车辆不存在')
     const fields = readVehicle(body)

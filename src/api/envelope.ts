@@ -1,13 +1,13 @@
 // Reading whole envelopes (`isFactory` false). An error code still resolves in that form, after
 // the pipeline's toast; the screens then keep what they had instead of taking its empty payload.
-import { isSuccess as isSuccessCode, type Envelope } from '@/config/request'
+import { isSuccessCode, type Envelope } from '@/config/request'
 import { isRecord } from '@/utils/is'
 import type { PageEnvelope } from './types'
 
 /** A success envelope: code 200 or -1. */
-export function isSuccess<E extends Envelope<unknown>>(answer: E | null | undefined): answer is E
-export function isSuccess(answer: unknown): answer is Envelope
-export function isSuccess(answer: unknown): boolean {
+export function isSuccessAnswer<E extends Envelope<unknown>>(answer: E | null | undefined): answer is E
+export function isSuccessAnswer(answer: unknown): answer is Envelope
+export function isSuccessAnswer(answer: unknown): boolean {
   return isRecord(answer) && isSuccessCode(answer.code)
 }
 
@@ -15,12 +15,12 @@ export function isSuccess(answer: unknown): boolean {
 export function successData<T>(answer: Envelope<T> | null | undefined): T | undefined
 export function successData(answer: unknown): unknown
 export function successData(answer: unknown): unknown {
-  return isSuccess(answer) ? answer.data : undefined
+  return isSuccessAnswer(answer) ? answer.data : undefined
 }
 
 /** `rows` of a success envelope, or null when there is nothing readable. */
 export function successRows<T>(answer: PageEnvelope<T> | null | undefined): T[] | null {
-  if (!isSuccess(answer)) return null
+  if (!isSuccessAnswer(answer)) return null
   return Array.isArray(answer.rows) ? answer.rows : null
 }
 

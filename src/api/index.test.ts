@@ -26,11 +26,12 @@ afterEach(() => {
 })
 
 const opts = { params: { pageNum: 1 }, custom: { isFactory: false, load: false } }
-const body = { a: 1 }
+const sms = { phone: '13800138000', type: 0 } as const
+const account = { userName: '13800138000', code: '1', password: 'Kelvaro2026' }
 
 type Row = [string, () => Promise<unknown>, string, string, unknown]
 const rows: Row[] = [
-  ['sendSms', () => api.sendSms(body, opts), 'POST', '/front/sms/send?pageNum=1', body],
+  ['sendSms', () => api.sendSms(sms, opts), 'POST', '/front/sms/send?pageNum=1', sms],
   ['getIssuerList', () => api.getIssuerList(opts), 'GET', '/front/issuer/list?pageNum=1', undefined],
   ['getProductInfo', () => api.getProductInfo(7, opts), 'GET', '/front/product/getInfo/7?pageNum=1', undefined],
   ['agreeSignContract', () => api.agreeSignContract('b/1', opts), 'PUT', '/front/bank/contract/sign/b%2F1?pageNum=1', {}],
@@ -41,7 +42,7 @@ const rows: Row[] = [
   ['getOrderContractTemplate', () => api.getOrderContractTemplate(11, 2), 'GET', '/front/order/contract/template/11/2', undefined],
   ['findNoticeDetailInfo', () => api.findNoticeDetailInfo(4), 'GET', '/front/notice/4', undefined],
   ['findCarById', () => api.findCarById(2), 'GET', '/front/customerPlate/2', undefined],
-  ['register', () => api.register({ userName: '13800138000', code: '1', password: 'p' }), 'POST', '/front/auth/register', { userName: '13800138000', code: '1', password: 'p' }],
+  ['register', () => api.register(account), 'POST', '/front/auth/register', account],
   ['logout', () => api.logout(), 'POST', '/front/auth/logout', {}],
   ['smsLogin', () => api.smsLogin({ userName: '13800138000', code: '1' }), 'POST', '/front/auth/smsLogin', { userName: '13800138000', code: '1' }],
   ['getEtcOrderList', () => api.getEtcOrderList(opts), 'GET', '/front/order/list?pageNum=1', undefined],
@@ -74,7 +75,7 @@ describe('catalogue', () => {
   })
 
   it('the update check posts to the full address', async () => {
-    await api.appVersion({ version: 1008 })
+    await api.appVersion({ version: 1008, versionName: '1.0.8', setupPage: false, type: 1101 })
     expect(seen[0].url).toMatch(/^https?:\/\/[^/]+\/front\/common\/app_version$/)
   })
 })

@@ -1,16 +1,39 @@
 // The catalogue: one operation per service endpoint, each a thin call of the pipeline.
 // Operations marked "defaults" take no options: whatever a caller hands over has no effect.
-import { get, isSuccess, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
+import { get, isSuccessCode, post, put, path, resolveUrl, uploadFile, type RequestOptions } from '@/config/request'
 import { $base } from '@/config/baseUrl'
 import { isRecord } from '@/utils/is'
-import type { Ack, Agreement, AnyRecord, Code, DataEnvelope, DataPage, DictMap, LoginAnswer, PageEnvelope, StoredFile, UpdateAnswer, UserInfo } from './types'
-import type { ContinuedOrder, Issuer, Product, QuestionEntry } from './types/apply'
-import type { BankCard, BankCheck, ContractPayAnswer, SigningAnswer } from './types/bank'
-import type { RecruitRecord, SavedAddress, SigningReminder } from './types/content'
-import type { BankCardFields, IdCardFields, LicenseSeal, VehicleLicenseFields } from './types/files'
+import type {
+  Ack,
+  Agreement,
+  CancelAccountBody,
+  Code,
+  DataEnvelope,
+  DataPage,
+  DictMap,
+  LoginAnswer,
+  LoginBody,
+  LoginPasswordBody,
+  PageEnvelope,
+  RegisterBody,
+  ResetPasswordBody,
+  SmsLoginBody,
+  SmsSendBody,
+  StoredFile,
+  UpdateAnswer,
+  UserInfo,
+  UserInfoEdit,
+  VerificationBody,
+  VersionBody,
+} from './types'
+import type { ApplicationRecord, ContinuedOrder, Issuer, Product, QuestionEntry } from './types/apply'
+import type { BankCard, BankCheck, BindingRequest, ContractPayAnswer, ContractPayBody, SigningAnswer, UnbindBody } from './types/bank'
+import type { AddressBody, RecruitBody, RecruitRecord, SavedAddress, SigningReminder } from './types/content'
+import type { BankCardFields, IdCardFields, LicenseSeal, PhotoRecognitionBody, SideRecognitionBody, VehicleLicenseFields } from './types/files'
 import type { Banner, BillOverviewInfo, FeeLine, Notice } from './types/home'
 import type {
   BillRecord,
+  ConfirmPayBody,
   DayListBill,
   MonthSummaryEntry,
   PaymentParams,
@@ -23,28 +46,29 @@ import type {
   YearSummary,
 } from './types/bill'
 import type { CancelAnswer, CancellableDevice, CancelRecord, CancelRequest, EtcDevice, EtcProductEntry, Vehicle, VehicleForm } from './types/device'
-import type { GeneratedContract, NoticeRecord, OrderDetail, OrderRecord } from './types/order'
+import type { DeliveryBody, GeneratedContract, NoticeRecord, OrderDetail, OrderRecord, SignContractBody } from './types/order'
 import type { InvoiceApplication, InvoiceRecord, InvoiceTitle, MonthEntry, MonthStatement, ReceiptRecord } from './types/invoice'
 
-type Body = AnyRecord | object
+/** The demonstration screens' sample endpoint is outside the service: its query is flat texts and numbers. */
+type SampleQuery = Record<string, string | number | boolean>
 /** Each operation resolves with what its screens read: the payload, or the whole envelope. */
 type R<T> = Promise<T>
 
 // SMS and accounts
-export const sendSms = (body: Body, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
-export const smsLogin = (body: { userName: string; code: string }): R<LoginAnswer> => post('/front/auth/smsLogin', body)
-export const passwordLogin = (body: Body): R<LoginAnswer> => post('/front/auth/login', body)
+export const sendSms = (body: SmsSendBody, options?: RequestOptions): R<Ack> => post('/front/sms/send', body, options)
+export const smsLogin = (body: SmsLoginBody): R<LoginAnswer> => post('/front/auth/smsLogin', body)
+export const passwordLogin = (body: LoginBody): R<LoginAnswer> => post('/front/auth/login', body)
 /** Ends the token's session on the service. Nobody waits for it: it fails silently. */
 export const logout = (): R<Ack> => post('/front/auth/logout', {}, { custom: { silent: true } })
 /** Registration: phone, the login-purpose SMS code that proves it, and the password. */
-export const register = (body: { userName: string; code: string; password: string }): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
+export const register = (body: RegisterBody): R<Ack> => post('/front/auth/register', body, { custom: { load: true } })
 /** Password recovery: phone, login-purpose SMS code and the new password; refuses an unknown number. */
-export const resetPassword = (body: { userName: string; code: string; password: string }): R<LoginAnswer> => post('/front/auth/resetPwd', body)
+export const resetPassword = (body: ResetPasswordBody): R<LoginAnswer> => post('/front/auth/resetPwd', body)
 export const getUserInfo = (options?: RequestOptions): R<UserInfo> => get('/front/customer/info', options)
-export const cancelUser = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/cancel', body, options)
-export const updateLoginPwd = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/updateLoginPwd', body, options)
-export const authentication = (body: Body, options?: RequestOptions): R<Ack> => post('/front/customer/authentication', body, options)
-export const updateUserInfo = (body: Body, options?: RequestOptions): R<UserInfo> => post('/front/customer/edit', body, options)
+export const cancelUser = (body: CancelAccountBody, options?: RequestOptions): R<Ack> => post('/front/customer/cancel', body, options)
+export const updateLoginPwd = (body: LoginPasswordBody, options?: RequestOptions): R<Ack> => post('/front/customer/updateLoginPwd', body, options)
+export const authentication = (body: VerificationBody, options?: RequestOptions): R<Ack> => post('/front/customer/authentication', body, options)
+export const updateUserInfo = (body: UserInfoEdit, options?: RequestOptions): R<UserInfo> => post('/front/customer/edit', body, options)
 
 // issuers and products
 export const getIssuerList = (options?: RequestOptions): R<DataEnvelope<Issuer[]>> => get('/front/issuer/list', options)
@@ -54,21 +78,21 @@ export const getProductInfo = (productId: string | number, options?: RequestOpti
 // bank cards
 export const getUserBankList = (options?: RequestOptions): R<DataEnvelope<BankCard[]>> => get('/front/bank/list', options)
 export const getOneBankRecord = (options?: RequestOptions): R<DataEnvelope<BankCard | null>> => get('/front/bank/record', options)
-export const bindBank = (body: Body, options?: RequestOptions): R<BankCard> => post('/front/bank/bind', body, options)
+export const bindBank = (body: BindingRequest, options?: RequestOptions): R<BankCard> => post('/front/bank/bind', body, options)
 export const getBankContractTemplate = (bankId: string | number): R<string[]> => get<string[]>(path('/front/bank/contract/template', bankId)).then(reachablePages)
 export const generateBankContract = (bankId: string | number): R<string[]> => get<string[]>(path('/front/bank/contract/generate', bankId)).then(reachablePages)
 export const agreeSignContract = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/contract/sign', bankId), {}, options)
-export const unBindBank = (body: Body, options?: RequestOptions): R<Ack> => post('/front/bank/unbind', body, options)
+export const unBindBank = (body: UnbindBody, options?: RequestOptions): R<Ack> => post('/front/bank/unbind', body, options)
 export const setDefaultUserBank = (bankId: string | number, options?: RequestOptions): R<Ack> => put(path('/front/bank/setDefault', bankId), {}, options)
-export const signBankSms = (body: Body, options?: RequestOptions): R<SigningAnswer> => post('/front/bank/send/sms', body, options)
+export const signBankSms = (body: BindingRequest, options?: RequestOptions): R<SigningAnswer> => post('/front/bank/send/sms', body, options)
 export const checkBank = (): R<BankCheck> => get('/front/bank/check')
-export const addUserBank = (body: Body, options?: RequestOptions): R<BankCard> => post('/front/bank/add', body, options)
-export const contractPay = (body: Body, options?: RequestOptions): R<ContractPayAnswer> => post('/front/bank/contractPay', body, options)
+export const addUserBank = (body: BindingRequest, options?: RequestOptions): R<BankCard> => post('/front/bank/add', body, options)
+export const contractPay = (body: ContractPayBody, options?: RequestOptions): R<ContractPayAnswer> => post('/front/bank/contractPay', body, options)
 export const getBankProitocol = (options?: RequestOptions): R<Agreement> => get('/front/bank/bankProtocol', options)
 export const getCardInfo = (bankCard: string): R<BankCardFields> => get(path('/front/bank/card/info', bankCard))
 
 // recruitment
-export const addRecruit = (body: Body, options?: RequestOptions): R<RecruitRecord> => post('/front/recruit/add', body, options)
+export const addRecruit = (body: RecruitBody, options?: RequestOptions): R<RecruitRecord> => post('/front/recruit/add', body, options)
 export const getRecruit = (options?: RequestOptions): R<RecruitRecord | null> => get('/front/recruit/info', options)
 
 // invoices and receipts
@@ -112,11 +136,11 @@ export function getCustomerCarList(options?: RequestOptions): R<DataPage<Vehicle
 export const addCar = (body: VehicleForm, options?: RequestOptions): R<Vehicle> => post('/front/customerPlate/add', body, options)
 export const editCar = (body: VehicleForm, options?: RequestOptions): R<Vehicle> => post('/front/customerPlate/edit', body, options)
 export const findCarById = (id: string | number): R<Vehicle> => get(path('/front/customerPlate', id))
-export const addAddress = (body: Body, options?: RequestOptions): R<SavedAddress> => post('/front/customerAddress/add', body, options)
+export const addAddress = (body: AddressBody, options?: RequestOptions): R<SavedAddress> => post('/front/customerAddress/add', body, options)
 
 // orders and contracts
-export const applyEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/applyEtc', body, options)
-export const editEtc = (body: Body, options?: RequestOptions): R<OrderRecord> => post('/front/order/edit', body, options)
+export const applyEtc = (body: ApplicationRecord, options?: RequestOptions): R<OrderRecord> => post('/front/order/applyEtc', body, options)
+export const editEtc = (body: ApplicationRecord, options?: RequestOptions): R<OrderRecord> => post('/front/order/edit', body, options)
 export const getOrderContractTemplate = (sourceId: string | number, type: string | number): R<string[]> =>
   get<string[]>(path('/front/order/contract/template', sourceId, type)).then(reachablePages)
 /** The page images become reachable addresses; `contractAddress` stays as sent, since the signature carries it back. */
@@ -126,8 +150,8 @@ export const generateOrderContract = (sourceId: string | number, type: string | 
     const images: unknown = isRecord(answer) ? answer.images : undefined
     return Array.isArray(images) ? { ...answer, images: reachablePages(images.filter((u): u is string => typeof u === 'string')) } : answer
   })
-export const signEtcContract = (body: Body): R<Ack> => post('/front/order/contract/sign', body)
-export const batchSignEtcContract = (body: Body): R<Ack> => post('/front/order/batch/contract/sign', body)
+export const signEtcContract = (body: SignContractBody): R<Ack> => post('/front/order/contract/sign', body)
+export const batchSignEtcContract = (body: SignContractBody): R<Ack> => post('/front/order/batch/contract/sign', body)
 /** The first argument is not used; the home tab passes none, so the defaults apply. */
 export const countUnSignContract = (_unused?: unknown, options?: RequestOptions): R<SigningReminder | null> => get('/front/order/waitingSign', options)
 export const unfinishedOrder = (): R<OrderRecord | null> => get('/front/order/unfinished')
@@ -136,7 +160,7 @@ export const getEtcOrderInfo = (orderId: string | number): R<OrderDetail> => get
 export const queryEtcOrderInfo = (orderId: string | number): R<ContinuedOrder> => get(path('/front/order/query', orderId))
 export const getUnauditedEtcOrder = (): R<OrderRecord[]> => get('/front/order/unaudited')
 export const cancelEtcOrder = (orderId: string | number, options?: RequestOptions): R<Ack> => post(path('/front/order/cancel', orderId), {}, options)
-export const settingDelivery = (body: Body): R<OrderRecord> => post('/front/order/delivery', body)
+export const settingDelivery = (body: DeliveryBody): R<OrderRecord> => post('/front/order/delivery', body)
 
 // ETC devices and cancellation
 export const getUserEtcProductList = (options?: RequestOptions): R<DataEnvelope<EtcProductEntry[]>> => get('/front/customerProduct/productList', options)
@@ -153,16 +177,15 @@ export const cancelEtcCar = (body: CancelRequest, options?: RequestOptions): R<C
 export const cancelEtcInfo = (orderId: string | number): R<CancelRecord> => get(path('/front/cancel/info', orderId))
 
 // recognition
-export const findIdCardFromImg = (body: Body, options?: RequestOptions): R<IdCardFields> => post('/front/fxq/idCard', body, options)
-export const findVehicleLicenseFromImg = (body: Body, options?: RequestOptions): R<VehicleLicenseFields> => post('/front/fxq/vehicleLicense', body, options)
-export const findVehicleLicenseSign = (body: Body, options?: RequestOptions): R<LicenseSeal> => post('/front/fxq/sign', body, options)
-export const findBankInfoFromImg = (body: Body, options?: RequestOptions): R<BankCardFields> => post('/front/fxq/bankCard', body, options)
+export const findIdCardFromImg = (body: SideRecognitionBody, options?: RequestOptions): R<IdCardFields> => post('/front/fxq/idCard', body, options)
+export const findVehicleLicenseFromImg = (body: SideRecognitionBody, options?: RequestOptions): R<VehicleLicenseFields> => post('/front/fxq/vehicleLicense', body, options)
+export const findVehicleLicenseSign = (body: PhotoRecognitionBody, options?: RequestOptions): R<LicenseSeal> => post('/front/fxq/sign', body, options)
+export const findBankInfoFromImg = (body: PhotoRecognitionBody, options?: RequestOptions): R<BankCardFields> => post('/front/fxq/bankCard', body, options)
 
 // content
 export const findProtocol = (type: string | number, options?: RequestOptions): R<DataEnvelope<Agreement>> => get(path('/front/protocol/type', type), options)
 export const getProtocolList = (type: string | number, options?: RequestOptions): R<DataEnvelope<QuestionEntry[]>> => get(path('/front/protocol/list', type), options)
-export const confirmPay = (body: { type: string; payType: string; id: string; amount: string }, options?: RequestOptions): R<PaymentParams> =>
-  post('/front/pay/confirm', body, options)
+export const confirmPay = (body: ConfirmPayBody, options?: RequestOptions): R<PaymentParams> => post('/front/pay/confirm', body, options)
 export const getNoticeList = (options?: RequestOptions): R<PageEnvelope<NoticeRecord>> => get('/front/notice/list', options)
 export const getLatestNotice = (options?: RequestOptions): R<DataEnvelope<Notice | null>> => get('/front/notice/latest', options)
 export const findNoticeDetailInfo = (noticeId: string | number): R<NoticeRecord> => get(path('/front/notice', noticeId))
@@ -171,10 +194,10 @@ export const getDictList = (options?: RequestOptions): R<DataEnvelope<DictMap>> 
 
 // the demonstration screens' sample endpoint
 export const getShopInfo = (options?: RequestOptions): R<unknown> => get('/edcapi/Shop_shopDeatil', options)
-export const postShopInfo = (body: Body, options?: RequestOptions): R<unknown> => post('/edcapi/Shop_shopDeatil', body, options)
+export const postShopInfo = (body: SampleQuery, options?: RequestOptions): R<unknown> => post('/edcapi/Shop_shopDeatil', body, options)
 
 /** The update check: a full address (base address + path), default options. */
-export const appVersion = (body: Body): R<UpdateAnswer> => {
+export const appVersion = (body: VersionBody): R<UpdateAnswer> => {
   // a relative build talks to the origin it was served from
   const origin = $base.baseUrl || (typeof location !== 'undefined' ? location.origin : '')
   return post(`${origin}/front/common/app_version`, body)
@@ -190,7 +213,7 @@ export async function uploadFilePromise(file: Blob, fileName?: string): Promise<
   const data = isRecord(parsed) ? parsed.data : undefined
   if (isStoredFile(data)) return data
   // the upload bypasses the pipeline's toast: the service's reason travels with the failure
-  const said = isRecord(parsed) && !isSuccess(parsed.code) ? parsed.msg || parsed.message : undefined
+  const said = isRecord(parsed) && !isSuccessCode(parsed.code) ? parsed.msg || parsed.message : undefined
   throw typeof said === 'string' && said ? new UploadRefusal(said) : new Error('upload answer without data')
 }
 

@@ -91,3 +91,76 @@ export interface UpdateAnswer {
 }
 
 export type AnyRecord = Record<string, unknown>
+
+// Request bodies, as the screens send them. The stand-in reads each through the same type
+// (`bodyOf<…>` in service/envelope.ts), so a field renamed on either side fails the type check.
+
+/** `sendSms`: 0 login (also recovery), 1 bank-card unbinding, 2 account closure. */
+export interface SmsSendBody {
+  phone: string
+  type: 0 | 1 | 2
+}
+
+/** The SMS-code login. */
+export interface SmsLoginBody {
+  userName: string
+  code: string
+}
+
+/** The password login. */
+export interface LoginBody {
+  userName: string
+  password: string
+}
+
+/** Registration: phone and password, no SMS code. */
+export interface RegisterBody {
+  userName: string
+  /** the login-purpose SMS code that proves the phone */
+  code: string
+  password: string
+}
+
+/** Password recovery: phone, a login-purpose SMS code and the new password. */
+export interface ResetPasswordBody {
+  userName: string
+  code: string
+  password: string
+}
+
+/** Closing the account: the closure-purpose SMS code. */
+export interface CancelAccountBody {
+  code: string
+}
+
+/** Setting the login password. */
+export interface LoginPasswordBody {
+  pwd: string
+  confirmPwd: string
+}
+
+/** Real-name verification; the photo fields carry the stored files' ids once recognised. */
+export interface VerificationBody {
+  customerIdCardFront: string
+  customerIdCardBack: string
+  customerName: string
+  customerIdCard: string
+  /** "2019.06.21-2039.06.21" or "2019.06.21-长期" */
+  expirationDate: string
+  customerIdCardAddress: string
+}
+
+/** Editing the user record: only the members sent change; `headLogo` "" removes the picture. */
+export interface UserInfoEdit {
+  userName?: string
+  headLogo?: string
+}
+
+/** The update check: the installed version, whether the user asked, the platform's code. */
+export interface VersionBody {
+  version: number | string
+  versionName: string
+  setupPage: boolean
+  /** 1101 Android, 1102 any other */
+  type: number
+}

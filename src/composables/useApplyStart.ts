@@ -7,7 +7,7 @@ import { cancelEtcOrder, unfinishedOrder as fetchUnfinishedOrder } from '@/api/i
 import type { Code } from '@/api/types'
 import type { UnfinishedOrder } from '@/api/types/apply'
 import { toast } from '@/platform/ui'
-import { isRecord } from '@/utils/is'
+import { isRecord, sameCode } from '@/utils/is'
 import { useSubmit } from './useSubmit'
 
 export const WIZARD_ROUTE = '/pagesHome/applyEtc/step1' satisfies RouteUrl
@@ -64,7 +64,7 @@ export function useApplyStart() {
 
   /** A closed product ("productOpen" 2) is refused before anything is asked. */
   function applyFor(issuerId: Code, productId: Code, productOpen: unknown) {
-    if (String(productOpen ?? '') === '2') return toast('产品暂未开放')
+    if (sameCode(productOpen, 2)) return toast('产品暂未开放')
     startApply(issuerId, productId)
   }
 

@@ -8,7 +8,7 @@
 //   <van-switch :model-value="reminder.enabled.value" :loading="reminder.busy.value" @update:model-value="reminder.toggle" />
 import { readonly, ref, watch, type Ref } from 'vue'
 import { findCurrentBill } from '@/api'
-import { asRecord, isSuccess, successData } from '@/api/envelope'
+import { asRecord, isSuccessAnswer, successData } from '@/api/envelope'
 import type { BillRecord } from '@/api/types/bill'
 import { cancelReminders, notificationsSupported, onReminderTap, requestNotificationPermission, scheduleReminders, type LocalReminder } from '@/platform/notifications'
 import { withPermissionNotice } from '@/platform/permission'
@@ -82,7 +82,7 @@ export function forgetBillReminders(): Promise<void> {
 }
 
 function readBill(answer: Awaited<ReturnType<typeof findCurrentBill>>): BillLike | null | undefined {
-  if (!isSuccess(answer)) return undefined
+  if (!isSuccessAnswer(answer)) return undefined
   return asRecord(successData(answer))
 }
 

@@ -18,7 +18,7 @@
 // `scope()` names what the list belongs to beside its filters (a plate in the path): a change
 // of it empties the list at once as a filter change does.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { isSuccess, type RequestOptions } from '@/config/request'
+import { isSuccessCode, type RequestOptions } from '@/config/request'
 import { isRecord } from '@/utils/is'
 import { logFailure } from '@/utils/log'
 
@@ -79,7 +79,7 @@ function toTotal(v: unknown): number | undefined {
 export function readPage<T>(answer: unknown): PageRead<T> | null {
   if (!isRecord(answer)) return null
   const env = answer
-  if (!isSuccess(env.code)) return null
+  if (!isSuccessCode(env.code)) return null
   if (Array.isArray(env.rows)) return { rows: env.rows as T[], total: toTotal(env.total) }
   const data = env.data
   if (isRecord(data) && Array.isArray(data.rows)) return { rows: data.rows as T[], total: toTotal(data.total) }

@@ -100,7 +100,7 @@ function withQuery(url: string, params?: Record<string, unknown>): string {
 }
 
 /** The service's success rule: code 200, or -1 (a success with an empty payload). */
-export function isSuccess(code: unknown): boolean {
+export function isSuccessCode(code: unknown): boolean {
   return sameCode(code, 200) || sameCode(code, -1)
 }
 
@@ -151,8 +151,8 @@ function openLoginGate(): void {
 /** Applies the envelope rules to a parsed body (exported for the table tests). */
 export function settleEnvelope<T>(body: Envelope, custom: CustomFlags): Promise<T> {
   const flags = { ...DEFAULT_CUSTOM, ...custom }
-  if (custom.silent && !isSuccess(body.code)) return Promise.reject(body)
-  if (isSuccess(body.code)) {
+  if (custom.silent && !isSuccessCode(body.code)) return Promise.reject(body)
+  if (isSuccessCode(body.code)) {
     const env: Envelope = sameCode(body.code, -1) ? { ...body, data: [] } : body
     if (!flags.isFactory) return Promise.resolve(env as T)
     return Promise.resolve((('data' in env) ? env.data : {}) as T)

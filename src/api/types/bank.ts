@@ -18,7 +18,7 @@ export interface BankCard {
   createTime?: string
 }
 
-/** The body of both the signing SMS and the binding; all members text. */
+/** The body of the signing SMS, the binding and the card added without signing; all members text. */
 export interface BindingRequest {
   id: string
   userName: string
@@ -46,4 +46,17 @@ export interface ContractPayAnswer {
   bankCardId: Code
   amount: string
   payTime: string
+}
+
+/** Unbinding a card: its id and the unbinding-purpose SMS code. */
+export interface UnbindBody {
+  bankCardId: Code
+  code: string
+}
+
+/** A repayment through a card's debit contract: without a card the default one, without an amount what is owed (yuan). */
+export interface ContractPayBody {
+  billId: Code
+  bankCardId?: Code
+  amount?: string
 }

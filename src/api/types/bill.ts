@@ -122,3 +122,11 @@ export interface PaidState {
   billStatus?: Code | null
   [key: string]: unknown
 }
+
+/** Asking for payment parameters: what is paid ("bill", "etc", "cancel"), how, which one and the amount shown (yuan). */
+export interface ConfirmPayBody {
+  type: string
+  payType: string
+  id: string
+  amount: string
+}

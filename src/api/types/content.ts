@@ -30,3 +30,19 @@ export interface SigningReminder {
   carNumbers?: string[]
   createTime?: string
 }
+
+/** The agent application as sent: without `id` the first one, with it the user's own record again. */
+export interface RecruitBody {
+  id?: Code
+  name: string
+  phone: string
+  province: string
+  city: string
+}
+
+/** A delivery address to keep; the service keeps whatever texts come. */
+export interface AddressBody {
+  name?: string
+  phone?: string
+  address?: string
+}

@@ -1,5 +1,6 @@
 // What the recognition services read from a stored photo. A field the service could not read is
 // answered "暂无".
+import type { Code } from '../types'
 
 /** Either side of an ID card: the portrait side carries name, number, address; the other the validity. */
 export interface IdCardFields {
@@ -52,3 +53,15 @@ export interface BankCardFields {
 
 /** What a photo slot hands on after a recognition: the fields of either document. */
 export type RecognizedFields = IdCardFields & VehicleLicenseFields
+
+/** Recognition of an ID card or a vehicle licence: the stored photo and which side it shows. */
+export interface SideRecognitionBody {
+  ossId: Code
+  /** ID card: "front" the portrait side; licence: "front" the seal page, "back" the barcode page */
+  idCardSide: 'front' | 'back'
+}
+
+/** Recognition of a licence seal or a bank card: the stored photo. */
+export interface PhotoRecognitionBody {
+  ossId: Code
+}

@@ -59,3 +59,22 @@ export interface NoticeRecord {
   status?: Code
   createBy?: string
 }
+
+/**
+ * Signing an order's contract (`signEtcContract`) or a batch's (`batchSignEtcContract`): the
+ * order's or the reminder's id and the address of the contract that was read. The to-do list's
+ * one-tap agreement sends the id alone.
+ */
+export interface SignContractBody {
+  id: Code
+  contractAddress?: string
+}
+
+/** The delivery step: "1" by post (with the address), "2" collected. */
+export interface DeliveryBody {
+  id: Code
+  harvestMethod: '1' | '2'
+  harvestName: string
+  harvestPhone: string
+  harvestAddress: string
+}

@@ -1,13 +1,14 @@
 // Opening a banner's link, shared by the home and owner-services tabs.
 import type { Banner } from '@/api/types/home'
 import { openUrl, RECORD_LINK } from '@/navigation'
+import { sameCode } from '@/utils/is'
 
 /** The address a banner opens, or '' when it opens nothing. */
 export function bannerTarget(banner: Banner | null | undefined): string {
   const url = typeof banner?.redirectUrl === 'string' ? banner.redirectUrl.trim() : ''
   if (!url) return ''
   // the service sends these links with raw Chinese text and spaces; "/", "?", "=" and "&" keep their meaning
-  return String(banner?.type) === '2' ? encodeURI(url) : url
+  return sameCode(banner?.type, 2) ? encodeURI(url) : url
 }
 
 /** The service's banner link on top, marked as one (the web view opens such an address in the app). */

@@ -5,7 +5,7 @@ import type { InjectionKey } from 'vue'
 import type { DictEntry } from '@/api/types'
 import { PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder } from '@/api/types/apply'
 import type { VehicleLicenseFields } from '@/api/types/files'
-import { textOf } from '@/utils/is'
+import { sameCode, textOf } from '@/utils/is'
 import { isApplyPhone } from '@/utils/validators'
 
 export const APPLICANT_FIELDS = [
@@ -97,9 +97,9 @@ export function applicantProblem(m: ApplicantModel): string {
 /** The first failing check of the vehicle page, as its toast; '' when all pass. */
 export function vehicleProblem(r: ApplicationRecord): string {
   if (empty(r.applicationSubject)) return '请选择申请人主体'
-  if (String(r.applicationSubject) === '2' && empty(r.businessLicense)) return '请上传营业执照'
+  if (sameCode(r.applicationSubject, 2) && empty(r.businessLicense)) return '请上传营业执照'
   if (empty(r.carType)) return '请选择车辆类型'
-  if (empty(r.roadTransportation) && String(r.carType) === '2') return '请选择道路运输经营范围'
+  if (empty(r.roadTransportation) && sameCode(r.carType, 2)) return '请选择道路运输经营范围'
   if (empty(r.driveFront)) return '请上传驾驶证正面'
   if (empty(r.driveBack)) return '请上传驾驶证反面'
   if (empty(r.plateColor)) return '请选择车牌颜色'

@@ -4,7 +4,7 @@
 // kept beside the month's record, keyed by it, so a reload starts every month closed.
 import { shallowReactive } from 'vue'
 import type { Envelope, RequestOptions } from '@/config/request'
-import { isSuccess } from '@/config/request'
+import { isSuccessCode } from '@/config/request'
 import { logFailure } from '@/utils/log'
 
 export interface MonthState<B> {
@@ -32,7 +32,7 @@ export function monthToggle<B>(ask: (options: RequestOptions) => Promise<Envelop
     update(month, { loading: true })
     ask({ params: { orderMonth: month.orderMonth }, custom: { load: false, isFactory: false } })
       .then((answer) => {
-        if (!isSuccess(answer.code)) return
+        if (!isSuccessCode(answer.code)) return
         update(month, { billList: Array.isArray(answer.data) ? answer.data : [], expanded: true })
       })
       .catch(logFailure)
