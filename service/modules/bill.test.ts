@@ -3,7 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
 import { standIn, code, digitText, every, money, num, text, type StandIn } from '../testkit'
-import { monthKey, shiftMonth } from '../seed/bills'
+import { billsOf, monthKey, shiftMonth, type TravelRecord } from '../seed/bills'
+import { DEMO_ACCOUNT_ID } from '../seed/index'
+import { DEMO_PLATES } from '../seed/vehicles'
 
 type Env = Record<string, unknown> & { rows?: Record<string, unknown>[]; total?: number; data?: unknown }
 
@@ -227,11 +229,73 @@ describe('accounts', () => {
     '/front/billDetail/serviceList',
     '/front/settlement/billList',
     '/front/settlement/list/%E8%B1%ABA12345',
+    '/front/settlement/carSummary?searchMonth=2026-01',
     '/front/repayment/list',
     '/front/repayment/monthSummary',
     '/front/repayment/dayList',
   ])('%s answers 401 without a session and with an expired one', async (path) => {
     expect(await t.raw('GET', path, { token: null })).toMatchObject({ code: 401 })
     expect(await t.raw('GET', path, { token: 'expired-session' })).toMatchObject({ code: 401 })
+  })
+})
+
+describe('a month split by vehicle', () => {
+  let serial = 0
+  const trade = (carNumber: string, tradeDate: string, amountCents: number, type: 1 | 2 = 1): TravelRecord => ({
+    id: 80000 + ++serial,
+    accountId: DEMO_ACCOUNT_ID,
+    billId: null,
+    carNumber,
+    inboundPlace: '郑州东收费站',
+    inboundTime: tradeDate,
+    outboundPlace: '洛阳东收费站',
+    outboundTime: tradeDate,
+    amountCents,
+    tradeDate,
+    type,
+    outsideSerialNumber: `T${serial}`,
+  })
+  const totals = async (params: Record<string, string>) => ((await api.getMonthTotalsByCar({ params, custom: whole })) as Env).data
+
+  beforeEach(() => {
+    billsOf(t.service.state, DEMO_ACCOUNT_ID).records = [
+      // 0.1 + 0.2 in cents: 30, never 30.000000000000004
+      trade(DEMO_PLATES.tractor, '2026-02-01 08:00:00', 10),
+      trade(DEMO_PLATES.tractor, '2026-02-28 23:59:59', 20),
+      trade(DEMO_PLATES.tractor, '2026-02-10 09:00:00', 1505, 2),
+      // the months beside it stay out
+      trade(DEMO_PLATES.tractor, '2026-01-31 23:59:59', 99900),
+      trade(DEMO_PLATES.box, '2026-03-01 00:00:00', 99900),
+      trade('粤B00001', '2026-02-03 10:00:00', 12345),
+    ]
+  })
+
+  it.each([
+    [
+      'every vehicle, one that did not drive at 0.00, a plate no longer registered after them',
+      { searchMonth: '2026-02' },
+      [
+        { carNumber: DEMO_PLATES.tractor, totalAmount: '15.35', count: 3 },
+        { carNumber: DEMO_PLATES.box, totalAmount: '0.00', count: 0 },
+        { carNumber: DEMO_PLATES.electric, totalAmount: '0.00', count: 0 },
+        { carNumber: '粤B00001', totalAmount: '123.45', count: 1 },
+      ],
+    ],
+    [
+      'the kind narrows the sums',
+      { searchMonth: '2026-02', type: '1' },
+      [
+        { carNumber: DEMO_PLATES.tractor, totalAmount: '0.30', count: 2 },
+        { carNumber: DEMO_PLATES.box, totalAmount: '0.00', count: 0 },
+        { carNumber: DEMO_PLATES.electric, totalAmount: '0.00', count: 0 },
+        { carNumber: '粤B00001', totalAmount: '123.45', count: 1 },
+      ],
+    ],
+  ])('%s', async (_name, params, expected) => {
+    expect(await totals(params)).toEqual(expected)
+  })
+
+  it.each([[''], ['2026-2'], ['2026-02-01']])('refuses a month written %j', async (month) => {
+    expect(await t.raw('GET', `/front/settlement/carSummary?searchMonth=${month}`)).toMatchObject({ code: 500, msg: '请选择月份' })
   })
 })

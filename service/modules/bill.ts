@@ -18,7 +18,16 @@ import {
   type Repayment,
   type TravelRecord,
 } from '../seed/bills'
-import type { BillRecord as AppBill, DayListBill, MonthSummaryEntry, RepaymentRecord, ServiceFeeLine, TravelRecord as AppTravelRecord, VehicleTollSummary } from '@/api/types/bill'
+import type {
+  BillRecord as AppBill,
+  DayListBill,
+  MonthSummaryEntry,
+  RepaymentRecord,
+  ServiceFeeLine,
+  TravelRecord as AppTravelRecord,
+  VehicleMonthTotal,
+  VehicleTollSummary,
+} from '@/api/types/bill'
 import type { FeeLine as AppFeeLine } from '@/api/types/home'
 import { completePendingFor } from './pay'
 import { vehiclesOf } from './vehicle'
@@ -276,6 +285,26 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
       .sort((a, b) => b.tradeDate.localeCompare(a.tradeDate))
     const { page, total } = pageOf(c, list)
     return rows(c, page.map(recordView), total)
+  })
+
+  // one month's transactions of every vehicle, a total per plate: the per-vehicle bills' chart.
+  // Every vehicle of the account is listed, one that did not drive with 0.00; a plate no longer
+  // registered but with transactions in the month follows them.
+  app.get('/front/settlement/carSummary', ctx.auth, (c) => {
+    const month = monthFilter(c, 'searchMonth')
+    if (!month) return fail(c, '请选择月份')
+    const type = (c.req.query('type') ?? '').trim()
+    const totals = new Map<string, { cents: number; count: number }>()
+    for (const v of vehiclesOf(ctx.state, c.get('account').id)) totals.set(v.carNumber, { cents: 0, count: 0 })
+    for (const r of mine(c).records) {
+      if (!r.tradeDate.startsWith(month) || (type && String(r.type) !== type)) continue
+      const t = totals.get(r.carNumber) ?? { cents: 0, count: 0 }
+      totals.set(r.carNumber, { cents: t.cents + r.amountCents, count: t.count + 1 })
+    }
+    return ok(
+      c,
+      [...totals].map(([carNumber, t]) => ({ carNumber, totalAmount: yuan(t.cents), count: t.count }) satisfies VehicleMonthTotal),
+    )
   })
 
   app.get('/front/repayment/list', ctx.auth, (c) => {

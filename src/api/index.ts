@@ -42,6 +42,7 @@ import type {
   ServiceFeeLine,
   TravelRecord,
   VehicleBillStatistics,
+  VehicleMonthTotal,
   VehicleTollSummary,
   YearSummary,
 } from './types/bill'
@@ -115,6 +116,7 @@ export const getBillServiceList = (options?: RequestOptions): R<DataEnvelope<Dat
 export const getTravelRecordListByBill = (options?: RequestOptions): R<PageEnvelope<TravelRecord>> => get('/front/settlement/billList', options)
 export const getTravelRecordListByCarNumber = (carNumber: string, options?: RequestOptions): R<PageEnvelope<TravelRecord>> =>
   get(path('/front/settlement/list', carNumber), options)
+export const getMonthTotalsByCar = (options?: RequestOptions): R<DataEnvelope<VehicleMonthTotal[]>> => get('/front/settlement/carSummary', options)
 export const getTravelRecordListByBillId = (billId: string | number, options?: RequestOptions): R<VehicleTollSummary[]> =>
   get(path('/front/receipt/getRecords', billId), options)
 export const statisticsRecordsByCarNumber = (billId: string | number, carNumber: string): R<VehicleBillStatistics> =>

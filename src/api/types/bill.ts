@@ -55,6 +55,15 @@ export interface TravelRecord {
   [key: string]: unknown
 }
 
+/** One vehicle's transactions of a month, summed (`getMonthTotalsByCar`). */
+export interface VehicleMonthTotal {
+  carNumber: string
+  totalAmount?: number | string
+  /** how many transactions make the total */
+  count?: number
+  [key: string]: unknown
+}
+
 /** A vehicle's share of a bill (`statisticsRecordsByCarNumber`). */
 export interface VehicleBillStatistics {
   paymentDate?: string

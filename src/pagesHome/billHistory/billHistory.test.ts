@@ -227,3 +227,87 @@ describe('bill history: the repayment block', () => {
     expect(calls(t, '/front/repayment/monthSummary')).toHaveLength(before)
   })
 })
+
+describe('bill history: the chart of twelve months', () => {
+  const bars = (app: TestApp) => pane(app, 0).findAll('.bar-chart__row')
+  const ghosts = (app: TestApp) => pane(app, 0).findAll('.bar-chart .k-skeleton')
+  /** the demo account's bill months among the chart's twelve, newest first, with their cents */
+  const seeded = (app: TestApp) => {
+    const now = new Date()
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const from = new Date(now.getFullYear(), now.getMonth() - 12, 1)
+    const key = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    return billsOf(app.service.state, DEMO_ACCOUNT_ID)
+      .bills.filter((b) => b.billMonth >= key(from) && b.billMonth <= key(lastMonth))
+      .sort((a, b) => b.billMonth.localeCompare(a.billMonth))
+  }
+  const yuan = (cents: number) => `¥${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+
+  it('shows placeholders until its answer, then the twelve months and the sentence naming the highest', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    const held = t.hold('/front/bill/yearSummary')
+    await t.open('/pagesHome/billHistory/billHistory')
+    expect(ghosts(t).length).toBeGreaterThan(0)
+    expect(bars(t)).toHaveLength(0)
+    expect(pane(t, 0).find('.bar-chart').text()).not.toContain('¥')
+    await held.release()
+
+    const bills = seeded(t)
+    expect(bills).toHaveLength(12)
+    expect(ghosts(t)).toHaveLength(0)
+    expect(bars(t).map((b) => b.text())).toEqual(bills.map((b) => `${b.billMonth.replace('-', '年')}月${yuan(b.shouldCents)}`))
+    const top = [...bills].sort((a, b) => b.shouldCents - a.shouldCents)[0]
+    const sum = bills.reduce((s, b) => s + b.shouldCents, 0)
+    expect(pane(t, 0).find('.bar-chart__summary').text()).toBe(`近12个月账单合计${yuan(sum)}，最高为${top.billMonth.replace('-', '年')}月，${yuan(top.shouldCents)}`)
+    // the chart asks for its own months, whatever the filter
+    expect(calls(t, '/front/bill/yearSummary')[1].query).toEqual({ startTime: expect.stringMatching(/^\d{4}-\d{2}$/), endTime: expect.stringMatching(/^\d{4}-\d{2}$/), pageNum: '1', pageSize: '10' })
+  })
+
+  it('a failed chart offers a retry, no empty bars, and the retry draws it', async () => {
+    t = await createTestApp()
+    await t.loginAs('13800138000')
+    // the list's first page and the chart's months
+    t.service.board.faults.push({ path: '/front/bill/yearSummary', mode: 'http500', count: 2 })
+    await t.open('/pagesHome/billHistory/billHistory')
+    expect(calls(t, '/front/bill/yearSummary')).toHaveLength(2)
+    expect(bars(t)).toHaveLength(0)
+    expect(ghosts(t)).toHaveLength(0)
+    expect(pane(t, 0).find('.bar-chart').text()).not.toContain('¥')
+    await tapIn(t, 0, '账单走势加载失败，点击重试')
+    expect(bars(t)).toHaveLength(12)
+  })
+
+  it('a bar opens its month in the list and asks for its bills', async () => {
+    t = await openHistory()
+    const month = seeded(t)[2].billMonth
+    await bars(t)[2].trigger('click')
+    await t.settle()
+    expect(calls(t, '/front/bill/dayList').at(-1)!.query.orderMonth).toBe(month)
+    expect(pane(t, 0).find(`[data-month="${month}"] .history-month__row`).attributes('aria-expanded')).toBe('true')
+    expect(pane(t, 0).find(`[data-month="${month}"] .history-bill`).exists()).toBe(true)
+    // the list is not asked again: the month was there
+    expect(calls(t, '/front/bill/yearSummary').filter((c) => c.query.minAmount !== undefined)).toHaveLength(1)
+  })
+
+  it('a bar of a month the filter hides narrows the list to that month and opens it', async () => {
+    t = await openHistory()
+    await tapIn(t, 0, '筛选')
+    const panel = () => t.screen().find('[data-block="bill"] .filter-panel__body')
+    t.ui.sheetAnswers.push(1)
+    await panel().find('.filter-panel__choice').trigger('click')
+    await t.settle()
+    await panel().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+    // last month's bill waits for repayment: "已结清" hides it
+    const newest = seeded(t)[0].billMonth
+    expect(pane(t, 0).find(`[data-month="${newest}"]`).exists()).toBe(false)
+
+    await bars(t)[0].trigger('click')
+    await t.settle()
+    expect(calls(t, '/front/bill/yearSummary').at(-1)!.query).toEqual({ ...EMPTY_FILTER, startTime: newest, endTime: newest })
+    expect(pane(t, 0).findAll('.history-month')).toHaveLength(1)
+    expect(pane(t, 0).find(`[data-month="${newest}"] .history-month__row`).attributes('aria-expanded')).toBe('true')
+    expect(panel().find('.filter-panel__choice').text()).toBe('全部')
+  })
+})

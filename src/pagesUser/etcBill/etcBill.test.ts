@@ -293,3 +293,75 @@ describe('monthly statements', () => {
     expect(box).toBe(`车牌号码:${DEMO_PLATES.box}ETC卡号:3701252522000427716电子标签编号:3701252510047113`)
   })
 })
+
+describe('per-vehicle bills: the month split by vehicle', () => {
+  const now = new Date()
+  const THIS_MONTH = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const chartAsks = () => t.ui.requests.filter((r) => r.path === '/front/settlement/carSummary')
+  const bars = () => t.screen().findAll('.bar-chart__row')
+  const thisMonthTrades = () =>
+    useTrades([
+      trade(DEMO_PLATES.tractor, `${THIS_MONTH}-01`, 1, 10),
+      trade(DEMO_PLATES.tractor, `${THIS_MONTH}-01`, 2, 20),
+      trade(DEMO_PLATES.box, `${THIS_MONTH}-01`, 1, 12345),
+    ])
+
+  it("shows placeholders, then this month's total of every vehicle, the shown one marked and the highest named", async () => {
+    let held: ReturnType<TestApp['hold']> | undefined
+    await open('/pagesUser/etcBill/etcBill', () => {
+      thisMonthTrades()()
+      held = t.hold('/front/settlement/carSummary')
+    })
+    expect(t.screen().findAll('.bar-chart .k-skeleton').length).toBeGreaterThan(0)
+    expect(bars()).toHaveLength(0)
+    await held!.release()
+    expect(chartAsks()[0].query).toEqual({ searchMonth: THIS_MONTH })
+    expect(bars().map((b) => b.text())).toEqual([`${DEMO_PLATES.tractor}当前¥0.30`, `${DEMO_PLATES.box}¥123.45`, `${DEMO_PLATES.electric}¥0.00`])
+    expect(bars()[0].attributes('aria-current')).toBe('true')
+    const [y, m] = THIS_MONTH.split('-')
+    expect(t.screen().find('.bar-chart__title').text()).toBe(`${y}年${m}月各车消费`)
+    expect(t.screen().find('.bar-chart__summary').text()).toBe(`${y}年${m}月各车消费合计¥123.75，最高为${DEMO_PLATES.box}，¥123.45`)
+  })
+
+  it('a failed chart offers a retry, and the retry draws it', async () => {
+    await open('/pagesUser/etcBill/etcBill', () => {
+      t.service.board.faults.push({ path: '/front/settlement/carSummary', mode: 'http500', count: 1 })
+    })
+    expect(bars()).toHaveLength(0)
+    expect(t.screen().find('.bar-chart').text()).not.toContain('¥')
+    await t.tap('各车消费加载失败，点击重试', 'button')
+    expect(bars()).toHaveLength(3)
+  })
+
+  it("a bar shows that vehicle's list; the chart follows the chosen month and kind", async () => {
+    await open('/pagesUser/etcBill/etcBill', thisMonthTrades())
+    const before = listAsks().length
+    await bars()[1].trigger('click')
+    await t.settle()
+    expect(askAfter(before)).toMatchObject({ path: `/front/settlement/list/${DEMO_PLATES.box}`, query: { pageNum: '1' } })
+    expect(bars()[1].attributes('aria-current')).toBe('true')
+    expect(chartAsks()).toHaveLength(1)
+
+    t.ui.sheetAnswers.push(1)
+    await t.tap('全部', 'button')
+    expect(chartAsks().at(-1)!.query).toEqual({ searchMonth: THIS_MONTH, type: '1' })
+    expect(t.screen().find('.bar-chart__title').text()).toMatch(/各车高速消费$/)
+
+    await t.tap('日期', 'button')
+    await t.wrapper.findAll('.month-popup .van-picker-column')[0].findAll('.van-picker-column__item').at(-2)!.trigger('click')
+    await t.settle()
+    await t.wrapper.findAll('.month-popup .van-picker-column')[1].findAll('.van-picker-column__item')[2].trigger('click')
+    await t.settle()
+    await t.wrapper.find('.month-popup .van-picker__confirm').trigger('click')
+    await t.settle()
+    const y = now.getFullYear() - 1
+    expect(chartAsks().at(-1)!.query).toEqual({ searchMonth: `${y}-03`, type: '1' })
+    expect(t.screen().find('.bar-chart__title').text()).toBe(`${y}年03月各车高速消费`)
+  })
+
+  it('opened with a plate, the bars are not buttons and the plate stays', async () => {
+    await open(`/pagesUser/etcBill/etcBill?carNumber=${encodeURIComponent(DEMO_PLATES.box)}`)
+    expect(bars().map((b) => b.element.tagName)).toEqual(['DIV', 'DIV', 'DIV'])
+    expect(bars()[1].attributes('aria-current')).toBe('true')
+  })
+})

@@ -73,6 +73,13 @@ export function resetFilterForm(form: FilterForm, choices: readonly FilterChoice
   form.end = END_TEXT
 }
 
+/** A chart's bar: that month only, every state, any amount. */
+export function narrowToMonth(form: FilterForm, month: string, choices: readonly FilterChoice[]): void {
+  resetFilterForm(form, choices)
+  form.start = month
+  form.end = month
+}
+
 /** The query of a page: placeholders become "", amounts go as typed, the choice only once made. */
 export function filterQuery(form: FilterForm, choiceField?: string): Record<string, string | number> {
   const q: Record<string, string | number> = {
