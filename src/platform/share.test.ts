@@ -5,6 +5,8 @@ import { REVOKE_AFTER_MS, safeFileName, shareFile } from './share'
 const shell = vi.hoisted(() => ({
   native: false,
   written: [] as Array<{ path: string; data: string; directory: string; recursive?: boolean }>,
+  removed: [] as Array<{ path: string; directory: string; recursive?: boolean }>,
+  folderMissing: false,
   shared: [] as Array<{ files?: string[]; title?: string }>,
   shareError: null as Error | null,
 }))
@@ -12,6 +14,10 @@ vi.mock(import('./native'), () => ({ isNative: () => shell.native, platformName:
 vi.mock(import('@capacitor/filesystem'), () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
+    rmdir: async (o: { path: string; directory: string; recursive?: boolean }) => {
+      if (shell.folderMissing) throw new Error('Folder does not exist.')
+      shell.removed.push(o)
+    },
     writeFile: async (o: { path: string; data: string; directory: string; recursive?: boolean }) => {
       shell.written.push(o)
       return { uri: `file:///cache/${o.path}` }
@@ -34,6 +40,8 @@ const file = { name: 'ETC明细_豫A88G52_2026-03.csv', bytes: BYTES, type: 'tex
 afterEach(() => {
   shell.native = false
   shell.written = []
+  shell.removed = []
+  shell.folderMissing = false
   shell.shared = []
   shell.shareError = null
   vi.restoreAllMocks()
@@ -84,10 +92,17 @@ describe('the shells share the file through the system sheet', () => {
     shell.native = true
   })
 
-  it('writes the exact bytes into the cache and shares that file', async () => {
+  it('writes the exact bytes into the cache, in place of the file shared before, and shares that file', async () => {
     expect(await shareFile(file)).toBe('shared')
+    expect(shell.removed).toEqual([{ path: 'shared', directory: 'CACHE', recursive: true }])
     expect(shell.written).toEqual([{ path: 'shared/ETC明细_豫A88G52_2026-03.csv', data: '77u/YSxiDQo=', directory: 'CACHE', recursive: true }])
     expect(shell.shared).toEqual([{ title: '2026年3月ETC明细', dialogTitle: '2026年3月ETC明细', files: ['file:///cache/shared/ETC明细_豫A88G52_2026-03.csv'] }])
+  })
+
+  it('the first share finds no folder to clear', async () => {
+    shell.folderMissing = true
+    expect(await shareFile(file)).toBe('shared')
+    expect(shell.written).toHaveLength(1)
   })
 
   it.each([

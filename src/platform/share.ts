@@ -56,6 +56,8 @@ function isCancel(err: unknown): boolean {
 const nativeImpl: ShareImpl = {
   async shareFile(file) {
     const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
+    // one shared file at a time in the cache: the one before has been handed on by now
+    await Filesystem.rmdir({ path: SHARE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined)
     const { uri } = await Filesystem.writeFile({
       path: `${SHARE_FOLDER}/${safeFileName(file.name)}`,
       // base64 keeps the bytes as made, the byte-order mark included
