@@ -10,6 +10,8 @@ export interface Fault {
   mode: FaultMode
   /** how many answers it applies to (default 1) */
   count: number
+  /** how many matching answers go through untouched first (default 0): a later page of a list */
+  after?: number
   code?: number | string
   msg?: string
   /** slow: delay in ms */
@@ -44,6 +46,10 @@ export function faultMiddleware(board: FaultBoard): MiddlewareHandler {
     const i = board.faults.findIndex((f) => f.count > 0 && matches(f, path))
     if (i < 0) return next()
     const f = board.faults[i]
+    if (f.after && f.after > 0) {
+      f.after -= 1
+      return next()
+    }
     f.count -= 1
     if (f.count <= 0) board.faults.splice(i, 1)
     switch (f.mode) {
