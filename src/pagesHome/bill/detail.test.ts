@@ -187,7 +187,7 @@ describe('bill detail', () => {
     expect(t.text()).not.toContain('立即还款')
     expect(t.text()).not.toContain('点击查看此账单还款记录')
     answerWith(t, {})
-    await t.tap('账单加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.text()).toContain('立即还款')
   })
 

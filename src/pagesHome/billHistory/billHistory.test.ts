@@ -174,7 +174,7 @@ describe('bill history: the repayment block', () => {
     t.service.addFault({ path: '/front/bill/sumCurrentYear', mode: 'http500' })
     await toRepayments(t)
     expect(pane(t, 1).find('.history-year__title').exists()).toBe(false)
-    await tapIn(t, 1, `${YEAR} 消费总计加载失败，点击重试`)
+    await tapIn(t, 1, '请求失败，点击重新加载')
     expect(pane(t, 1).find('.history-year__title').text()).toMatch(new RegExp(`^${YEAR} 消费总计：¥\\d+(\\.\\d+)?$`))
   })
 

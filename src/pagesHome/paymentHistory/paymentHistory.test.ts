@@ -44,7 +44,7 @@ describe('payment history', () => {
     expect(sums(t)).toEqual(['账单总额：¥', '剩余应还：¥'])
     expect(t.screen().findAll('.pay-history__row')).toHaveLength(0)
     answerWith(t, { '/front/repayment/list': { code: 200, rows, total: 3 } })
-    await t.tap('还款记录加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().findAll('.pay-history__row')).toHaveLength(3)
   })
 

@@ -334,7 +334,7 @@ describe('cancellation: the result screen', () => {
     expect(t.ui.lastToast()).toBe('系统繁忙')
     expect(t.screen().find('[data-code]').exists()).toBe(false)
     expect(t.screen().findAll('button').find((b) => b.text() === '去缴费')!.attributes('disabled')).toBeDefined()
-    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().find('[data-code]').text()).toBe('ZX9M2T')
   })
 
