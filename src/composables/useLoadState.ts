@@ -9,9 +9,10 @@
 // `read(answer)` turns the answer into the value, or undefined when it is unreadable or a refusal
 // (the pipeline has shown its message). A failure after an earlier success keeps what was shown,
 // so `load()` again is also the refresh of a shown value: no placeholder, the new answer replaces
-// it. `arrived(value)` runs with each value that is taken (a second load that needs the first's
-// answer starts there). A list is a value like any other: `read` answers the array, [] when the
-// service really has none.
+// it. A list is a value like any other: `read` answers the array, [] when the service really has
+// none. Options: `arrived(value)` runs with each value that is taken (a second load that needs the
+// first's answer starts there); `opening: true` for a load the screen starts as it opens (in its
+// onLoad): the status is 'loading' from the first frame, so the placeholders show before the hook.
 //
 // Several loads of one screen that show one failed line: `useLoads(a, b)` is failed when any is,
 // loading while any is on its way, and its `retry()` asks again only for those that failed.
@@ -30,12 +31,17 @@ export interface LoadState<T> {
   reset(): void
 }
 
+export interface LoadOptions<T> {
+  arrived?: (value: T) => void
+  opening?: boolean
+}
+
 export function useLoadState<T, A = unknown>(
   ask: () => Promise<A>,
   read: (answer: A) => T | undefined,
-  arrived?: (value: T) => void,
+  options: LoadOptions<T> = {},
 ): LoadState<T> {
-  const status = ref<LoadStatus>('idle')
+  const status = ref<LoadStatus>(options.opening ? 'loading' : 'idle')
   const value = shallowRef<T | undefined>(undefined)
   let round = 0
 
@@ -54,7 +60,7 @@ export function useLoadState<T, A = unknown>(
         if (got === undefined) return fail(mine)
         value.value = got
         status.value = 'ready'
-        arrived?.(got)
+        options.arrived?.(got)
       })
       .catch((err: unknown) => {
         fail(mine)
