@@ -8,7 +8,7 @@
 //
 // A tap while a request is on its way is ignored, so a double tap sends one request; `sending`
 // and `binding` show each request in flight on its button.
-import { computed, reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { bindBank, signBankSms } from '@/api/index'
 import type { BankCard, BindingRequest } from '@/api/types/bank'
 import { useCountdown } from '@/composables/useCountdown'
@@ -74,8 +74,7 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
   const isAgree = ref(false)
   const countdown = useCountdown(options.seconds, (s) => `${s}s后重新获取`)
   const leaveAfter = useLeaveAfter()
-  // once bound, the screen only waits to move on: the button stays in its busy look
-  const bound = ref(false)
+  // once bound, the screen only waits to move on: the binding's own busy look stays until then
 
   const codeRequest = useSubmit(() =>
     signBankSms({ ...model }).then((answer) => {
@@ -88,12 +87,8 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
 
   const binding = useSubmit((onBound: (card: Partial<BankCard>) => void) =>
     bindBank({ ...model }).then((card: BankCard | undefined) => {
-      bound.value = true
       const record: Partial<BankCard> = card ?? {}
-      leaveAfter(BIND_DELAY_MS, () => {
-        bound.value = false
-        onBound(record)
-      })
+      return leaveAfter(BIND_DELAY_MS, () => onBound(record))
     }),
   )
 
@@ -106,7 +101,7 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
   }
 
   function bind(onBound: (card: Partial<BankCard>) => void) {
-    if (binding.busy.value || bound.value) return
+    if (binding.busy.value) return
     const problem = bindingProblem(model, isAgree.value)
     if (problem) return toast(problem)
     void binding.run(onBound)
@@ -118,7 +113,7 @@ export function useBankBinding(options: { seconds: number; userName?: unknown; w
     disabled1: countdown.running,
     tips: countdown.text,
     sending: codeRequest.busy,
-    binding: computed(() => binding.busy.value || bound.value),
+    binding: binding.busy,
     getCode,
     bind,
   }

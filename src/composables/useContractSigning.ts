@@ -53,8 +53,8 @@ export function useContractSigning(options: ContractSigningOptions) {
   /** the template pages: on their way, in, or refused (a retry asks again) */
   const templateState = ref<'loading' | 'ready' | 'failed'>('loading')
 
-  // after a successful signature the screen only waits for the next one to open
-  const signed = ref(false)
+  // after a successful signature the screen only waits for the next one to open: the signing
+  // stays busy until then
   const leaveAfter = useLeaveAfter()
 
   useRealNameReminder()
@@ -94,9 +94,8 @@ export function useContractSigning(options: ContractSigningOptions) {
 
   const signature = useSubmit(() =>
     options.sign({ contractAddress: contractAddress.value, id: sourceId.value }).then(() => {
-      signed.value = true
       toast('签署成功')
-      leaveAfter(1000, () => options.afterSign(sourceId.value))
+      return leaveAfter(1000, () => options.afterSign(sourceId.value))
     }),
   )
 
@@ -106,7 +105,6 @@ export function useContractSigning(options: ContractSigningOptions) {
   }
 
   function confirmSign() {
-    if (signed.value) return
     void signature.run()
   }
 

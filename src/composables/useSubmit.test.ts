@@ -83,7 +83,7 @@ describe('useLeaveAfter', () => {
     vi.useFakeTimers()
     const go = vi.fn()
     const { value: leaveAfter, entry } = host<LeaveAfter>(() => useLeaveAfter())
-    leaveAfter(500, go)
+    void leaveAfter(500, go)
     vi.advanceTimersByTime(300)
     close(entry)
     vi.advanceTimersByTime(1000)
@@ -95,7 +95,7 @@ describe('useLeaveAfter', () => {
     vi.useFakeTimers()
     const go = vi.fn()
     const { value: leaveAfter, unmount } = host<LeaveAfter>(() => useLeaveAfter())
-    leaveAfter(500, go)
+    void leaveAfter(500, go)
     vi.advanceTimersByTime(499)
     expect(go).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -103,4 +103,27 @@ describe('useLeaveAfter', () => {
     unmount()
     vi.useRealTimers()
   })
+
+  it.each([
+    ['the move is made', (_e: StackEntry) => vi.advanceTimersByTime(500), true],
+    ['the screen is hidden first', (e: StackEntry) => e.hooks.hide.forEach((cb) => cb({})), false],
+  ])('submit, then leave: the button stays busy, a tap sends nothing more, until %s', async (_name, end, moved) => {
+    vi.useFakeTimers()
+    const go = vi.fn()
+    const send = vi.fn(() => Promise.resolve())
+    const { value: save, entry, unmount } = host(() => {
+      const leaveAfter = useLeaveAfter()
+      return useSubmit(() => send().then(() => leaveAfter(500, go)))
+    })
+    void save.run()
+    await vi.advanceTimersByTimeAsync(300)
+    void save.run()
+    expect([save.busy.value, send.mock.calls.length]).toEqual([true, 1])
+    end(entry)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([save.busy.value, go.mock.calls.length]).toEqual([false, moved ? 1 : 0])
+    unmount()
+    vi.useRealTimers()
+  })
 })
+

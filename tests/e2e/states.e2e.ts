@@ -26,7 +26,7 @@ test('a failed card list says so and its retry line brings the cards; the add bu
   service.addFault({ path: '/front/bank/list', mode: 'http500' })
   await page.goto('/#/pagesUser/bank/bank')
   await onRoute(page, 'pagesUser/bank/bank')
-  const retry = screen(page).getByRole('button', { name: '银行卡加载失败，点击重新加载' })
+  const retry = screen(page).getByRole('button', { name: '请求失败，点击重新加载' })
   await expect(retry).toBeVisible()
   await expect(screen(page).getByText('+ 添加银行卡')).toHaveCount(0)
   await retry.click()

@@ -174,15 +174,15 @@ describe('the product screen while loading and after a failure', () => {
   })
 
   it.each([
-    ['product', { 'GET /front/product/list': () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 200, msg: '查询成功', rows: PRODUCTS, total: 4 }) }, '产品加载失败'],
-    ['issuer', { 'GET /front/issuer/list': () => (fail ? { code: 500, msg: '服务繁忙' } : ok(ISSUERS)) }, '发行方加载失败'],
-  ])('a failed %s list says so, and the retry asks only that list again', async (_name, table, line) => {
+    ['product', { 'GET /front/product/list': () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 200, msg: '查询成功', rows: PRODUCTS, total: 4 }) }],
+    ['issuer', { 'GET /front/issuer/list': () => (fail ? { code: 500, msg: '服务繁忙' } : ok(ISSUERS)) }],
+  ])('a failed %s list says so, and the retry asks only that list again', async (_name, table) => {
     fail = true
     await openProducts(table)
-    expect(t.text()).toContain(line)
+    expect(t.text()).toContain('请求失败，点击重新加载')
     fail = false
-    await t.tap(`${line}，点击重新加载`)
-    expect(t.text()).not.toContain('加载失败')
+    await t.tap('请求失败，点击重新加载')
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
     expect(requestsTo(t, 'GET', '/front/issuer/list').length + requestsTo(t, 'GET', '/front/product/list').length).toBe(3)
     expect(t.screen().find('.card--main').text()).toContain('日结记账卡')
     expect(t.screen().find('.issuer__name').text()).toBe('鲁通卡')

@@ -112,7 +112,7 @@ describe('signing the contracts of an application', () => {
     t.service.addFault({ path: '/front/order/contract/template/*', mode: 'error', msg: '模板生成中' })
     await t.open('/pagesHome/applyEtc/sign?orderId=204')
     expect(images()).toEqual([])
-    await t.tap('合同加载失败，点击重新加载')
+    await t.tap('请求失败，点击重新加载')
     expect(images()).toHaveLength(2)
   })
 

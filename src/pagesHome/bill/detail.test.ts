@@ -186,8 +186,10 @@ describe('bill detail', () => {
     expect(t.ui.lastToast()).toBe('账单不存在')
     expect(t.text()).not.toContain('立即还款')
     expect(t.text()).not.toContain('点击查看此账单还款记录')
+    // no bare labels beside the retry
+    for (const bare of ['¥', '账单周期', '还款日:']) expect(t.text()).not.toContain(bare)
     answerWith(t, {})
-    await t.tap('账单加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.text()).toContain('立即还款')
   })
 
@@ -202,9 +204,8 @@ describe('bill detail', () => {
       await t.settle()
       expect(section(t, label).attributes('aria-expanded')).toBe('false')
     }
-    await t.screen().find('.bill-detail__explain').trigger('click')
-    await t.settle()
-    expect(t.wrapper.find('.bill-explain').exists() && t.wrapper.find('.bill-explain').isVisible()).toBe(false)
+    // the amount it would explain is not there: neither is the explanation's button
+    expect(t.screen().find('.bill-detail__explain').exists()).toBe(false)
     expect(t.text()).not.toContain('~ 暂无数据 ~')
     expect(calls(t, '/front/billDetail/')).toEqual([])
     expect(calls(t, '/front/settlement/')).toEqual([])

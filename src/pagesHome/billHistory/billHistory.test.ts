@@ -195,7 +195,7 @@ describe('bill history: the repayment block', () => {
     })
     await toRepayments(t)
     expect(pane(t, 1).find('.history-year__title').exists()).toBe(false)
-    await tapIn(t, 1, `${YEAR} 还款总计加载失败，点击重试`)
+    await tapIn(t, 1, '请求失败，点击重新加载')
     expect(pane(t, 1).find('.history-year__title').text()).toBe(`${YEAR} 还款总计：¥300.10`)
   })
 
@@ -274,7 +274,7 @@ describe('bill history: the chart of twelve months', () => {
     expect(bars(t)).toHaveLength(0)
     expect(ghosts(t)).toHaveLength(0)
     expect(pane(t, 0).find('.bar-chart').text()).not.toContain('¥')
-    await tapIn(t, 0, '账单走势加载失败，点击重试')
+    await tapIn(t, 0, '请求失败，点击重新加载')
     expect(bars(t)).toHaveLength(12)
   })
 

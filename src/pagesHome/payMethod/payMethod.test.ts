@@ -162,7 +162,7 @@ describe('repayment: the amount is the service\'s', () => {
     expect(price(t)).toBe('¥')
     expect(payButton(t)).toBeUndefined()
     answerWith(t, OWING)
-    await t.tap('应付金额加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(price(t)).toBe('¥12.50')
     expect(payButton(t)).toBeDefined()
   })
@@ -170,7 +170,7 @@ describe('repayment: the amount is the service\'s', () => {
   it('a cancellation record without a readable fee is a failure, not a fee of nothing', async () => {
     fakePayment()
     t = await openPay('?type=cancel&id=7&price=20.00', { '/front/cancel/info/7': { code: 200, data: { id: 7, billStatus: '0' } } })
-    expect(t.text()).toContain('应付金额加载失败，点击重试')
+    expect(t.text()).toContain('请求失败，点击重新加载')
     expect(t.text()).not.toContain('当前无需支付')
     expect(payButton(t)).toBeUndefined()
   })

@@ -36,15 +36,16 @@ describe('payment history', () => {
     ])
   })
 
-  it('a refused bill leaves the amounts empty; a failed list leaves it empty with a retry', async () => {
+  it('a refused bill shows its retry and no bare amount labels; a failed list leaves it empty with a retry', async () => {
     t = await open({
       '/front/bill/info/9': { code: 500, msg: '账单不存在' },
       '/front/repayment/list': { code: 500, msg: '服务繁忙' },
     })
-    expect(sums(t)).toEqual(['账单总额：¥', '剩余应还：¥'])
+    expect(sums(t)).toEqual([])
+    expect(t.screen().find('.pay-history__sums').text()).toBe('请求失败，点击重新加载')
     expect(t.screen().findAll('.pay-history__row')).toHaveLength(0)
     answerWith(t, { '/front/repayment/list': { code: 200, rows, total: 3 } })
-    await t.tap('还款记录加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().findAll('.pay-history__row')).toHaveLength(3)
   })
 

@@ -74,9 +74,9 @@ describe('the product-detail screen', () => {
     expect(t.ui.lastToast()).toBe('产品不存在')
     expect(feeRow()).toBe('服务费：')
     refuse = false
-    await t.tap('产品信息加载失败，点击重新加载')
+    await t.tap('请求失败，点击重新加载')
     expect(feeRow()).toBe('服务费费率：0.50%')
-    expect(t.text()).not.toContain('加载失败')
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
   })
 
   it('while the product is on its way its values are placeholders, never "0.00"', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answerWith, type Seen } from '@/components/bill/answers.testkit'
 import PagedList from '@/components/PagedList.vue'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
@@ -21,10 +21,10 @@ const record = (i: number) => ({
 })
 
 /** The two calls of the screen answered: the statistics, and pages of `total` records in all. */
-function serve(app: TestApp, total: number): Seen[] {
+function serve(app: TestApp, total: number, statistics: () => object = () => ({ code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } })): Seen[] {
   const pageOf = (n: number) => Math.max(0, Math.min(10, total - (n - 1) * 10))
   return answerWith(app, {
-    '/front/receipt/statisticsRecords/*': { code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } },
+    '/front/receipt/statisticsRecords/*': statistics,
     '/front/settlement/billList': (query) => {
       const page = Number(query.pageNum)
       return { code: 200, rows: Array.from({ length: pageOf(page) }, (_, i) => record((page - 1) * 10 + i)), total }
@@ -32,10 +32,10 @@ function serve(app: TestApp, total: number): Seen[] {
   })
 }
 
-async function openWith(total: number): Promise<{ app: TestApp; seen: Seen[] }> {
+async function openWith(total: number, statistics?: () => object): Promise<{ app: TestApp; seen: Seen[] }> {
   const app = await createTestApp()
   await app.loginAs('13800138000')
-  const seen = serve(app, total)
+  const seen = serve(app, total, statistics)
   await app.open(`/pagesHome/travelRecord/travelRecord?id=42&carNumber=${encodeURIComponent(PLATE)}`)
   return { app, seen }
 }
@@ -103,5 +103,17 @@ describe('travel records', () => {
     await t.open(`/pagesHome/travelRecord/travelRecord?id=42&carNumber=${encodeURIComponent(PLATE)}`)
     expect(t.screen().find('.travel-record__line').text()).toBe('共1辆车通行，当前账单金额¥ 355.00')
     expect(t.screen().find('.travel-record__park').exists()).toBe(false)
+  })
+
+  it('a failed share of the bill offers the retry instead of a bare "¥", above trips that did arrive', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let fail = true
+    const { app } = await openWith(3, () => (fail ? { code: 500, msg: '服务繁忙' } : { code: 200, data: { paymentDate: '2026-11', totalAmount: '355.00' } }))
+    t = app
+    expect(t.screen().find('.travel-record__summary').text()).not.toContain('¥')
+    expect(t.screen().findAll('.travel-row')).toHaveLength(3)
+    fail = false
+    await t.tap('请求失败，点击重新加载', 'button')
+    expect(t.screen().find('.travel-record__line').text()).toBe('共1辆车通行，当前账单金额¥ 355.00')
   })
 })

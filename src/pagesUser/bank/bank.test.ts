@@ -95,11 +95,11 @@ describe('bank cards: loading', () => {
     await t.loginAs('13800138000')
     t.service.addFault({ path: '/front/bank/list', ...fault })
     await t.open('/pagesUser/bank/bank')
-    expect(t.text()).toContain('银行卡加载失败')
+    expect(t.text()).toContain('请求失败，点击重新加载')
     expect(t.text()).not.toContain('+ 添加银行卡')
-    await t.tap('银行卡加载失败，点击重新加载')
+    await t.tap('请求失败，点击重新加载')
     expect(cardIds(t)).toEqual(['101', '102'])
-    expect(t.text()).not.toContain('银行卡加载失败')
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
   })
 
   it('a real empty answer offers only the add button', async () => {
@@ -109,7 +109,7 @@ describe('bank cards: loading', () => {
     await t.open('/pagesUser/bank/bank')
     expect(cardIds(t)).toEqual([])
     expect(t.text()).toContain('+ 添加银行卡')
-    expect(t.text()).not.toContain('加载失败')
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
   })
 
   it('each card takes its colour and mark from its bank, not from its place in the list', async () => {

@@ -221,8 +221,11 @@ describe('cancellation: choosing devices and submitting', () => {
     expect(Object.keys(sent.body as object)).toEqual(['customerName', 'reason', 'customerIdCard', 'customerPhone', 'remark', 'ids'])
     expect(sent.body).toEqual({ customerName: '张建国', reason: '服务费高', customerIdCard: holder.idCard, customerPhone: holder.phone, remark: '换车了', ids: [303, 302] })
     expect(t.ui.toasts.at(-1)).toEqual({ message: '申请已提交', options: { icon: 'success' } })
-    // a tap while the toast shows files nothing more
-    await t.tap('提交申请', 'button')
+    // a tap while the toast shows files nothing more: the button stays busy until the screen has left
+    const button = t.screen().find('.cancel-form__button')
+    expect(button.classes()).toContain('van-button--loading')
+    await button.trigger('click')
+    await t.settle()
     expect(calls(t, '/front/cancel/addCancel')).toHaveLength(1)
 
     vi.advanceTimersByTime(999)
@@ -352,7 +355,7 @@ describe('cancellation: the result screen', () => {
     expect(t.ui.lastToast()).toBe('系统繁忙')
     expect(t.screen().find('[data-code]').exists()).toBe(false)
     expect(t.screen().findAll('button').find((b) => b.text() === '去缴费')!.attributes('disabled')).toBeDefined()
-    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().find('[data-code]').text()).toBe('ZX9M2T')
   })
 

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FaultMode } from '@service/faults'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { billsOf } from '@service/seed/bills'
 
@@ -80,5 +81,21 @@ describe('a vehicle: its card and travel records', () => {
     expect(park.find('.travel-row__route').exists()).toBe(false)
     expect(trip.find('.travel-row__route').text()).toBe('起终')
     expect(trip.text()).toContain('商丘北收费站')
+  })
+
+  it.each<FaultMode>(['error', 'http500', 'truncated'])('a card that fails to arrive (%s) says so with a retry above the records, and the retry brings its number', async (mode) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    t = await openCar(PLATE, (app) => app.service.addFault({ path: `/front/customerProduct/car/info/${PLATE}`, mode }))
+    expect(t.screen().find('[data-plate]').text()).toBe(PLATE)
+    expect(t.screen().find('[data-card-number]').text()).toBe('')
+    expect(t.screen().findAll('.travel-row').length).toBeGreaterThan(0)
+    const held = t.hold(`/front/customerProduct/car/info/${PLATE}`)
+    await t.tap('请求失败，点击重新加载', 'button')
+    // asked again: the number's placeholder, not the retry line
+    expect(t.screen().find('.etc-head__placeholder').exists()).toBe(true)
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
+    await held.release()
+    expect(t.screen().find('[data-card-number]').text()).toBe('3701252522000427716')
+    expect(t.text()).not.toContain('请求失败')
   })
 })

@@ -329,7 +329,7 @@ describe('per-vehicle bills: the month split by vehicle', () => {
     })
     expect(bars()).toHaveLength(0)
     expect(t.screen().find('.bar-chart').text()).not.toContain('¥')
-    await t.tap('各车消费加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(bars()).toHaveLength(3)
   })
 

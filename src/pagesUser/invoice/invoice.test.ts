@@ -165,7 +165,7 @@ describe('choosing a title', () => {
     await open('/pagesUser/invoice/addInvoiceHeader', () => t.service.addFault({ path: '/front/invoiceRise/list', mode: 'http500' }))
     expect(t.screen().find('form').exists()).toBe(false)
     expect(t.text()).not.toContain('下一步')
-    await t.tap('发票抬头加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(titleRow().text()).toContain(titlesOnService()[0].invoiceRise)
   })
 

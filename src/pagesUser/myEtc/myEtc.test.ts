@@ -148,7 +148,7 @@ describe('my ETC: the device screen', () => {
     t.service.addFault({ path: '/front/customerProduct/info/302', mode: 'error', msg: '设备不存在' })
     await held.release()
     expect(t.ui.lastToast()).toBe('设备不存在')
-    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().find('[data-plate]').text()).toBe('豫AF3761')
   })
 
@@ -159,7 +159,7 @@ describe('my ETC: the device screen', () => {
     await t.open('/pagesUser/myEtc/log?id=303')
     await t.tap('查看账单', 'button')
     expect(t.route()).toBe('pagesUser/myEtc/log')
-    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     await t.tap('查看账单', 'button')
     expect(t.route()).toBe('pagesUser/etcBill/etcBill')
     const { topEntry } = await import('@/navigation')

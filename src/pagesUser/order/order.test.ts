@@ -101,10 +101,10 @@ describe('the order list', () => {
     t.service.addFault({ path: '/front/order/list', mode: 'error', msg: '服务繁忙' })
     await t.open('/pagesUser/order/order')
     expect(t.ui.lastToast()).toBe('服务繁忙')
-    expect(t.text()).toContain('订单加载失败')
+    expect(t.text()).toContain('请求失败，点击重新加载')
     expect(t.text()).not.toContain('~ 暂无数据 ~')
-    await t.tap('订单加载失败，点击重新加载')
-    expect(t.text()).not.toContain('订单加载失败')
+    await t.tap('请求失败，点击重新加载')
+    expect(t.text()).not.toContain('请求失败，点击重新加载')
     expect(buttons(204)).toEqual(['取消', '签署协议', '补录'])
   })
 

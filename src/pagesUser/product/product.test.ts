@@ -58,7 +58,7 @@ describe('products: the list', () => {
     await t.open('/pagesUser/product/product')
     expect(t.ui.lastToast()).toBe('系统繁忙')
     expect(t.text()).not.toContain('~ 暂无数据 ~')
-    await t.tap('加载失败，点击重试', 'button')
+    await t.tap('请求失败，点击重新加载', 'button')
     expect(t.screen().findAll('[data-product]')).not.toHaveLength(0)
   })
 })

@@ -66,6 +66,6 @@ export function useLeaveAfterToast(): (message: string, go?: () => void) => void
   const leaveAfter = useLeaveAfter()
   return (message, go = () => navigateBack()) => {
     toast(message)
-    leaveAfter(500, go)
+    void leaveAfter(500, go)
   }
 }
