@@ -96,12 +96,14 @@ function hintFiles(hrefs: readonly string[]): void {
  * A user saving data (Save-Data, a 2G-class link) gets nothing ahead: each screen loads when opened.
  */
 export function prefetchScreenGroups(workerKeeps: Promise<boolean> = Promise.resolve(false), groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
+  // a worker that could not be registered keeps nothing
+  const kept = workerKeeps.catch(() => false)
   if (prefetched || wantsLessData()) return
   prefetched = true
   void afterFirstScreen()
     .then(() => {
       performance.mark?.('kelvaro:prefetch')
-      return workerKeeps.catch(() => false)
+      return kept
     })
     .then((kept) => (kept ? undefined : screenTable().then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))))
     .catch(() => undefined)
