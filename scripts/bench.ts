@@ -3,7 +3,8 @@
 // 1.6 Mbit/s with 150 ms latency), the time from a push to the pushed screen painted, and the JS
 // heap after 30 push/pop cycles against the first; then the home tab's accessibility (axe-core,
 // WCAG 2.x A/AA: serious and critical findings) and its console errors. Figures only; nothing is
-// asserted.
+// asserted. BENCH_STARTS sets how many cold starts of each kind are measured (3 unless told; on a
+// loaded machine more give a steadier median).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
