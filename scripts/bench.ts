@@ -125,10 +125,17 @@ async function main() {
   type Start = Awaited<ReturnType<typeof startOnce>>
   const starts: Record<'ahead' | 'hints' | 'saveData', Start[]> = { ahead: [], hints: [], saveData: [] }
   const startRuns = Number(process.env.BENCH_STARTS || 3)
+  const kinds = [
+    ['ahead', () => startOnce(false)],
+    ['saveData', () => startOnce(true)],
+    ['hints', () => startOnce(false, false)],
+  ] as const
   for (let i = 0; i < startRuns; i++) {
-    starts.ahead.push(await startOnce(false))
-    starts.saveData.push(await startOnce(true))
-    starts.hints.push(await startOnce(false, false))
+    // each kind takes each place in turn: a start right after another pays for its leftovers
+    for (let k = 0; k < kinds.length; k++) {
+      const [key, run] = kinds[(i + k) % kinds.length]
+      starts[key].push(await run())
+    }
   }
 
   // pushes and heap, on a warm app with 4x CPU and no network shaping
