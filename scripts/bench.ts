@@ -3,7 +3,8 @@
 // 1.6 Mbit/s with 150 ms latency), the time from a push to the pushed screen painted, and the JS
 // heap after 30 push/pop cycles against the first; then the home tab's accessibility (axe-core,
 // WCAG 2.x A/AA: serious and critical findings) and its console errors. Figures only; nothing is
-// asserted.
+// asserted. BENCH_STARTS sets how many cold starts of each kind are measured (3 unless told; on a
+// loaded machine more give a steadier median).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -81,11 +82,16 @@ async function main() {
 
   // the first 8 s of a cold start at 4x CPU (no network shaping, so all that is fetched ahead is in
   // and paid for): the main thread's task time, its style recalculation, and the stylesheets the
-  // page carries at the end; with the screens fetched ahead and with Save-Data on (nothing ahead)
+  // page carries at the end; with the screens fetched ahead (by the offline worker; and by the
+  // page's hints, as in the phone shells, which have no worker) and with Save-Data on (nothing ahead)
   const START_MS = 8000
-  const startOnce = async (saveData: boolean) => {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const startOnce = async (saveData: boolean, worker = true) => {
+    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: worker ? 'allow' : 'block' })
     const page = await ctx.newPage()
+    let byWorker = 0
+    ctx.on('request', (r) => {
+      if (r.serviceWorker() && /\/assets\//.test(r.url())) byWorker++
+    })
     if (saveData) {
       // what the app reads (the Network Information API), as Chromium shows it with Save-Data on
       // (a string: tsx would wrap a function's named getters in a helper the page does not have)
@@ -114,13 +120,22 @@ async function main() {
       prefetched: performance.getEntriesByName('kelvaro:prefetch').length > 0,
     }))
     await ctx.close()
-    return { task: (after.task - before.task) * 1000, style: (after.style - before.style) * 1000, script: (after.script - before.script) * 1000, other: (after.other - before.other) * 1000, ...doc }
+    return { byWorker, task: (after.task - before.task) * 1000, style: (after.style - before.style) * 1000, script: (after.script - before.script) * 1000, other: (after.other - before.other) * 1000, ...doc }
   }
   type Start = Awaited<ReturnType<typeof startOnce>>
-  const starts: Record<'ahead' | 'saveData', Start[]> = { ahead: [], saveData: [] }
-  for (let i = 0; i < 3; i++) {
-    starts.ahead.push(await startOnce(false))
-    starts.saveData.push(await startOnce(true))
+  const starts: Record<'ahead' | 'hints' | 'saveData', Start[]> = { ahead: [], hints: [], saveData: [] }
+  const startRuns = Number(process.env.BENCH_STARTS || 3)
+  const kinds = [
+    ['ahead', () => startOnce(false)],
+    ['saveData', () => startOnce(true)],
+    ['hints', () => startOnce(false, false)],
+  ] as const
+  for (let i = 0; i < startRuns; i++) {
+    // each kind takes each place in turn: a start right after another pays for its leftovers
+    for (let k = 0; k < kinds.length; k++) {
+      const [key, run] = kinds[(i + k) % kinds.length]
+      starts[key].push(await run())
+    }
   }
 
   // pushes and heap, on a warm app with 4x CPU and no network shaping
@@ -200,17 +215,17 @@ async function main() {
   console.log(`  JS+CSS transferred (gzip)  median ${kb(median(loads.map((l) => l.bytes)))}   (target ≤ 68 KB)`)
   console.log(`  first contentful paint     median ${median(loads.map((l) => l.fcp)).toFixed(0)} ms`)
   console.log(`  largest contentful paint   median ${median(loads.map((l) => l.lcp)).toFixed(0)} ms   (target ≤ 1500 ms)`)
-  console.log(`first ${START_MS / 1000} s of a cold start (4x CPU), median of 3:`)
-  for (const [label, key] of [['screens fetched ahead', 'ahead'], ['Save-Data (nothing ahead)', 'saveData']] as const) {
+  console.log(`first ${START_MS / 1000} s of a cold start (4x CPU), median of ${startRuns}:`)
+  for (const [label, key] of [['screens fetched ahead', 'ahead'], ['no worker, hints only', 'hints'], ['Save-Data (nothing ahead)', 'saveData']] as const) {
     const runs = starts[key]
     const m = (f: (s: Start) => number) => median(runs.map(f))
     console.log(
       `  ${label.padEnd(26)} main-thread tasks ${m((r) => r.task).toFixed(0)} ms (script ${m((r) => r.script).toFixed(0)}, style ${m((r) => r.style).toFixed(0)}, loading and other ${m((r) => r.other).toFixed(0)}), ` +
-        `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS${key === 'ahead' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
+        `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS, worker fetches ${m((r) => r.byWorker)}${key !== 'saveData' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
     )
   }
-  const ratio = median(starts.ahead.map((r) => r.task)) / median(starts.saveData.map((r) => r.task))
-  console.log(`  fetched ahead / nothing ahead  ${ratio.toFixed(2)}×   (target ≤ 1.10×)`)
+  const ratio = (key: 'ahead' | 'hints') => (median(starts[key].map((r) => r.task)) / median(starts.saveData.map((r) => r.task))).toFixed(2)
+  console.log(`  fetched ahead / nothing ahead  ${ratio('ahead')}×   (target ≤ 1.10×); hints only / nothing ahead ${ratio('hints')}×`)
   console.log(`push to painted (4x CPU)     median ${median(pushes).toFixed(1)} ms over ${pushes.length} pushes   (target ≤ 30 ms)`)
   console.log(`JS heap after ${cycles} push/pop    ${kb(heapLast)} vs ${kb(heapFirst)} after the first (${heapLast - heapFirst >= 0 ? '+' : ''}${kb(heapLast - heapFirst)})`)
   console.log(`  every 10 cycles: ${heapAt.map(kb).join(' → ')}`)

@@ -70,9 +70,13 @@ async function launch() {
     if (fromHash && findRoute(fromHash) && !isTabRoute(fromHash)) openGuarded(fromHash)
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')
   }
-  prefetchScreenGroups()
-  // the web build's offline worker, and its code, wait until the first screen is in
-  if (!isNative()) void afterFirstScreen().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker(logFailure)), logFailure)
+  // the web build's offline worker, and its code, wait until the first screen is in; where it keeps
+  // the app's files it has fetched every screen ahead, and the page hints none of them again
+  const workerKeeps = isNative()
+    ? Promise.resolve(false)
+    : afterFirstScreen().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker(logFailure)))
+  void workerKeeps.catch(logFailure)
+  prefetchScreenGroups(workerKeeps)
   // the phone's bill reminders, once the home tab is in (a tap that started the app is kept for
   // the listener); the web build neither has them nor loads their code
   if (isNative()) void afterFirstScreen().then(() => import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route))), logFailure)

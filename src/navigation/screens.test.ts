@@ -18,7 +18,7 @@ const GROUP_FILES = {
 }
 
 // what is hinted to the browser once the first screen is in, under each kind of connection
-async function prefetchUnder(connection: ConnectionHints | undefined) {
+async function prefetchUnder(connection: ConnectionHints | undefined, workerKeeps?: () => Promise<boolean>) {
   vi.useFakeTimers()
   Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
   // happy-dom has no document.images; the page here has no pictures to wait for
@@ -32,7 +32,7 @@ async function prefetchUnder(connection: ConnectionHints | undefined) {
   )
   const mark = vi.spyOn(performance, 'mark')
   const sheetsBefore = document.styleSheets.length
-  prefetchScreenGroups()
+  prefetchScreenGroups(workerKeeps?.())
   await vi.advanceTimersByTimeAsync(9000)
   const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"]'), (l) => l.href.slice(base.length))
   return { marked: mark.mock.calls.some(([name]) => name === 'kelvaro:prefetch'), links, addedSheets: document.styleSheets.length - sheetsBefore }
@@ -50,6 +50,16 @@ describe('prefetching the screens', () => {
     const r = await prefetchUnder(connection)
     expect(r.marked).toBe(fetchesAhead)
     expect(r.links.length > 0).toBe(fetchesAhead)
+  })
+
+  it.each<[string, boolean, () => Promise<boolean>]>([
+    ['keeps the files (it fetched them at install)', false, () => Promise.resolve(true)],
+    ['is refused or fails to install', true, () => Promise.resolve(false)],
+    ['cannot be registered', true, () => Promise.reject(new Error('refused'))],
+  ])('where the offline worker %s, the page hints: %s', async (_, hints, workerKeeps) => {
+    const r = await prefetchUnder(undefined, workerKeeps)
+    expect(r.marked).toBe(true)
+    expect(r.links.length > 0).toBe(hints)
   })
 
   it('hints each file once, skips what the page has, and applies no stylesheet', async () => {

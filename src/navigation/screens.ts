@@ -1,5 +1,5 @@
-// Route → lazily loaded screen. Each screen is its own chunk; once the home tab has painted, the
-// browser is told to fetch them ahead (a hint: nothing runs until its screen opens).
+// Route → lazily loaded screen. Each screen is its own chunk; once the home tab has painted, its
+// files are fetched ahead (by the offline worker, or as hints: nothing runs until its screen opens).
 import { defineComponent, h, type Component } from 'vue'
 import { normalizePath } from './routes'
 import { wantsLessData } from '@/platform/dataSaver'
@@ -59,33 +59,52 @@ export function afterFirstScreen(): Promise<void> {
   return (firstScreen ??= whenNetworkQuiet())
 }
 
-/** Tells the browser to fetch these files when it is idle; none of them runs or applies. */
+// how many hints go out in one idle moment: each costs the page a little loading work, so a few
+// at a time keep every task short and leave the main thread free for a tap in between
+const HINTS_PER_IDLE = 6
+
+/** Runs `work` when the main thread is idle; Safari before 16.4 and iOS 15 have no idle callback. */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 })
+  else setTimeout(work, 50)
+}
+
+/** Tells the browser to fetch these files, a few per idle moment; none of them runs or applies. */
 function hintFiles(hrefs: readonly string[]): void {
   // what the page already has (a toast's code, a screen opened meanwhile) is not asked again
   const have = new Set(performance.getEntriesByType('resource').map((e) => e.name))
-  for (const href of new Set(hrefs)) {
-    if (have.has(href)) continue
-    const link = document.createElement('link')
-    link.rel = 'prefetch'
-    link.href = href
-    document.head.appendChild(link)
+  const left = [...new Set(hrefs)].filter((href) => !have.has(href))
+  const batch = () => {
+    for (const href of left.splice(0, HINTS_PER_IDLE)) {
+      const link = document.createElement('link')
+      link.rel = 'prefetch'
+      link.href = href
+      document.head.appendChild(link)
+    }
+    if (left.length) whenIdle(batch)
   }
+  if (left.length) whenIdle(batch)
 }
 
 /**
- * Hints the files of every screen group to the browser, once: after the home tab's own code, data
- * and pictures have arrived (so they never compete with the first screen). They wait in the HTTP
- * cache; a screen's code runs and its stylesheet enters the page only when that screen opens.
+ * Fetches the files of every screen group ahead, once: after the home tab's own code, data and
+ * pictures have arrived (so they never compete with the first screen). They wait in a cache; a
+ * screen's code runs and its stylesheet enters the page only when that screen opens.
+ * Where the offline worker keeps the app's files (`workerKeeps` resolves true), it has already
+ * downloaded them, off the page's thread, and the page asks for nothing more; elsewhere (the phone
+ * shells, a browser that refuses the worker) the page hints them to the browser.
  * A user saving data (Save-Data, a 2G-class link) gets nothing ahead: each screen loads when opened.
  */
-export function prefetchScreenGroups(groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
+export function prefetchScreenGroups(workerKeeps: Promise<boolean> = Promise.resolve(false), groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
+  // a worker that could not be registered keeps nothing
+  const kept = workerKeeps.catch(() => false)
   if (prefetched || wantsLessData()) return
   prefetched = true
   void afterFirstScreen()
     .then(() => {
       performance.mark?.('kelvaro:prefetch')
-      return screenTable()
+      return kept
     })
-    .then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))
+    .then((kept) => (kept ? undefined : screenTable().then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))))
     .catch(() => undefined)
 }

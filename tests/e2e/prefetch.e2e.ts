@@ -1,6 +1,8 @@
-// Once the home tab is in, the other screens' files are only hinted to the browser: they arrive
-// ahead, yet none of their code runs and none of their stylesheets enters the page until that
-// screen opens. Saving data, nothing is fetched ahead.
+// Once the home tab is in, the other screens' files arrive ahead, yet none of their code runs and
+// none of their stylesheets enters the page until that screen opens: the offline worker fetches
+// them where it keeps the app's files, and the page hints them to the browser elsewhere (the
+// phone shells, a browser that refuses the worker; here the default context blocks workers).
+// Saving data, nothing is fetched ahead.
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, onRoute } from './fixtures'
 
@@ -64,6 +66,43 @@ test('the screens arrive ahead as hints: none runs or styles the page until it o
   await page.evaluate(() => (location.hash = '#/pages/common/customer'))
   await onRoute(page, 'pages/common/customer')
   await expect.poll(() => sheets(page)).toContain(customerCss)
+})
+
+test('where the offline worker keeps the files, it fetches the screens ahead and the page hints none; a screen still styles the page only when it opens', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
+  const byWorker = new Set<string>()
+  context.on('requestfinished', (r) => {
+    if (r.serviceWorker()) byWorker.add(new URL(r.url()).pathname.split('/').pop() ?? '')
+  })
+  try {
+    const page = await context.newPage()
+    await startHome(page)
+    for (const [name, ext] of [['customer', 'js'], ['customer', 'css'], ['settings', 'js'], ['settings', 'css']]) {
+      await expect.poll(() => [...byWorker].some((f) => f.startsWith(name + '-') && f.endsWith('.' + ext)), { timeout: 30_000 }).toBe(true)
+    }
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.waitForLoadState('networkidle')
+    await expect(hints(page)).toHaveCount(0)
+
+    // what the worker fetched runs and applies nothing: the same stylesheets as a start with nothing ahead
+    const applied = await sheets(page)
+    const lean = await saveDataPage(browser, baseURL)
+    try {
+      await startHome(lean.page)
+      await lean.page.waitForLoadState('networkidle')
+      expect(await sheets(lean.page)).toEqual(applied)
+    } finally {
+      await lean.context.close()
+    }
+
+    await page.evaluate(() => (location.hash = '#/pages/common/customer'))
+    await onRoute(page, 'pages/common/customer')
+    await expect.poll(async () => (await sheets(page)).some((s) => /^customer-[\w-]+\.css$/.test(s))).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await expect(hints(page)).toHaveCount(0)
+  } finally {
+    await context.close()
+  }
 })
 
 test('saving data, nothing is fetched ahead', async ({ browser, baseURL }) => {
