@@ -13,6 +13,7 @@ import { bodyOf, fail, ok } from '../envelope'
 import type { Account, ServiceState, StoredUpload } from '../state'
 import { BUSY } from '../limits'
 import { orderSlice } from '../slices/orders'
+import { SEED_PHOTOS } from '../seed/files'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 /** the multipart body around the file: its boundaries and part headers */
@@ -171,6 +172,14 @@ export function viewUrl(ossId: string): string {
   return `/front/file/view/${ossId}`
 }
 
+/** A stored file by its id: an upload, or one of the pictures behind the seed's photos. */
+export function storedFile(state: ServiceState, ossId: string): StoredUpload | undefined {
+  const upload = state.uploads.get(ossId)
+  if (upload) return upload
+  const seed = SEED_PHOTOS.get(ossId)
+  return seed && { ossId, url: viewUrl(ossId), ...seed }
+}
+
 /** The sample documents the recognition reads: the same card and licence every time. */
 const ID_FRONT = {
   name: '李卫东',
@@ -257,7 +266,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   })
 
   app.get('/front/file/view/:ossId', (c) => {
-    const upload = ctx.state.uploads.get(c.req.param('ossId'))
+    const upload = storedFile(ctx.state, c.req.param('ossId'))
     if (!upload) return c.body('not found', 404, { 'Content-Type': 'text/plain; charset=utf-8' })
     return c.body(upload.bytes as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': upload.type,
@@ -270,7 +279,7 @@ export function register(app: Hono<ServiceEnv>, ctx: ModuleContext): void {
   /** The stored photo a recognition names, if the caller may read it. */
   function photoOf(c: Context<ServiceEnv>, ossId: unknown): StoredUpload | undefined {
     if (typeof ossId !== 'string' && typeof ossId !== 'number') return undefined
-    const upload = ctx.state.uploads.get(String(ossId))
+    const upload = storedFile(ctx.state, String(ossId))
     const account: Account = c.get('account')
     // a file without an owner (none is stored now) is nobody's to read
     if (!upload || upload.ownerId === null || upload.ownerId !== account.id) return undefined

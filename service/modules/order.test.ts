@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as api from '@/api/index'
 import type { Code } from '@/api/types'
 import type { DeliveryBody } from '@/api/types/order'
-import { must, sampleApplication as application, standIn, type StandIn } from '../testkit'
+import { must, PNG, sampleApplication as application, standIn, type StandIn } from '../testkit'
 import { accountByPhone } from '../state'
 import { contractPdf } from './contracts'
+import { sniffImage } from './files'
 import { markOrderPaid, ordersOf } from './order'
 
 const DEMO = '13800138000'
@@ -90,6 +91,29 @@ describe('what the screens read (demo account)', () => {
     expect(Object.keys(must(query.etcCustomerPlate))).toEqual(
       expect.arrayContaining(['vehicleType', 'carType', 'roadTransportation', 'carNumber', 'plateColor', 'equipmentMass', 'totalMass', 'tractionMass', 'axlesNumber', 'engineNumber', 'issuanceDate', 'approvedMass', 'peopleNumber', 'outerSize', 'address', 'registeredDate', 'useNature', 'brandModel', 'identificationCode', 'owner']),
     )
+  })
+
+  it('a continued order carries its stored photos, each shown from its address as a whole image', async () => {
+    const query = await api.queryEtcOrderInfo(204)
+    const photos = must(query.photos)
+    expect(Object.keys(photos).sort()).toEqual(['carPhoto', 'driveBack', 'driveFront', 'issuerIdCardBack', 'issuerIdCardFront'])
+    for (const file of Object.values(photos)) {
+      const res = await t.request('GET', file.url)
+      expect(res.status).toBe(200)
+      expect(sniffImage(new Uint8Array(await res.arrayBuffer()))).toBe(res.headers.get('Content-Type'))
+    }
+    // the stored pictures are what the recognition reads
+    expect(await t.raw('POST', '/front/fxq/idCard', { body: { ossId: photos.issuerIdCardFront?.ossId, idCardSide: 'front' } })).toMatchObject({ code: 200 })
+  })
+
+  it('a photo whose file is gone, or is another account’s, is left out and asked for again', async () => {
+    const order = must(ordersOf(t.service.state, must(accountByPhone(t.service.state, DEMO)).id).find((o) => o.id === 204))
+    t.loginAs(NEW)
+    const theirs = (await t.upload(PNG)).data as { ossId: string }
+    t.loginAs(DEMO)
+    Object.assign(order, { driveFront: 'f'.repeat(32), driveBack: theirs.ossId })
+    const photos = must((await api.queryEtcOrderInfo(204)).photos)
+    expect(Object.keys(photos).sort()).toEqual(['carPhoto', 'issuerIdCardBack', 'issuerIdCardFront'])
   })
 
   it('another account sees none of it', async () => {

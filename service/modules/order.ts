@@ -4,7 +4,8 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import type { ApplicationRecord, ContinuedOrder } from '@/api/types/apply'
+import { ORDER_PHOTOS, type ApplicationRecord, type ContinuedOrder, type OrderPhoto } from '@/api/types/apply'
+import type { StoredFile } from '@/api/types'
 import type { SigningReminder } from '@/api/types/content'
 import type { DeliveryBody, GeneratedContract, OrderDetail, OrderRecord, SignContractBody } from '@/api/types/order'
 import { nextId, nowText, type Account, type ServiceState } from '../state'
@@ -17,6 +18,7 @@ import { defaultBankOf, maskCard } from '../slices/bank'
 import { maybePaged } from './product'
 import { documentImages, documentUrl, generateDocument, templateImages, type Kind } from './contracts'
 import { own } from '../lookup'
+import { storedFile } from './files'
 
 export type { Order, Reminder }
 export { markOrderPaid, orderById, orderSlice, ordersOf }
@@ -82,7 +84,18 @@ function queryView(state: ServiceState, o: Order): ContinuedOrder {
     familyPhone1: o.familyPhone1,
     applicationSubject: o.applicationSubject,
     etcCustomerPlate: { ...o.plate },
+    photos: storedPhotos(state, o),
   } satisfies ContinuedOrder
+}
+
+/** The order's photos whose files are still there and its owner's, with the addresses they are shown from. */
+function storedPhotos(state: ServiceState, o: Order): Partial<Record<OrderPhoto, StoredFile>> {
+  const photos: Partial<Record<OrderPhoto, StoredFile>> = {}
+  for (const field of ORDER_PHOTOS) {
+    const file = o[field] ? storedFile(state, o[field]) : undefined
+    if (file && file.ownerId === o.accountId) photos[field] = { ossId: file.ossId, url: file.url } satisfies StoredFile
+  }
+  return photos
 }
 
 function reminderView(state: ServiceState, r: Reminder): SigningReminder {

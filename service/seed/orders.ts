@@ -7,6 +7,7 @@ import type { ServiceState } from '../state'
 import type { Fits } from '../shapes'
 import { DEMO_ACCOUNT_ID } from './index'
 import { DEMO_PLATES } from './vehicles'
+import { SEED_PHOTO_IDS } from './files'
 
 export interface Issuer {
   id: number
@@ -237,13 +238,13 @@ const OPERATOR: Applicant = {
   issuerOperatorPhone: '13800138000',
   familyName1: '李秀梅',
   familyPhone1: '13912345678',
-  issuerIdCardFront: 'seed-id-front',
-  issuerIdCardBack: 'seed-id-back',
+  issuerIdCardFront: SEED_PHOTO_IDS.idFront,
+  issuerIdCardBack: SEED_PHOTO_IDS.idBack,
   applicationSubject: '1',
   businessLicense: '',
-  driveFront: 'seed-drive-front',
-  driveBack: 'seed-drive-back',
-  carPhoto: 'seed-car-photo',
+  driveFront: SEED_PHOTO_IDS.driveFront,
+  driveBack: SEED_PHOTO_IDS.driveBack,
+  carPhoto: SEED_PHOTO_IDS.carPhoto,
   roadPermission: '',
 }
 
@@ -292,7 +293,7 @@ function demoOrder(s: SeedOrder): Order {
   const done = s.step === '4'
   return {
     ...OPERATOR,
-    roadPermission: tractor ? 'seed-road-permission' : '',
+    roadPermission: tractor ? SEED_PHOTO_IDS.roadPermission : '',
     id: s.id,
     accountId: DEMO_ACCOUNT_ID,
     orderNumber: orderNumberOf(s.id, s.time),

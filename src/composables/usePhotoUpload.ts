@@ -19,9 +19,14 @@
 //   service's reason (or "上传失败") as its message, shown in a toast too, and calls nothing;
 //   deleting the entry (the slot's "重新选择") and choosing again is the way out. An entry deleted
 //   while its upload was under way is dropped for good: its late answer changes nothing.
+// - `onDeleted` runs when the user removes the slot's photo (its delete control or "重新选择"), so
+//   the page forgets the file id it kept: a removed photo is asked for again.
+// - `showStored(file)` starts the slot as done with a file already stored (a continued order's
+//   photo): shown from its address, nothing uploaded or recognised, "重新选择" replaces it.
 // - Images are uploaded one after the other, in the order chosen.
 import { ref, toRaw, type Ref } from 'vue'
 import { findIdCardFromImg, findVehicleLicenseFromImg, UploadRefusal, uploadFilePromise } from '@/api/index'
+import { resolveUrl } from '@/config/request'
 import type { StoredFile } from '@/api/types'
 import type { IdCardFields, RecognizedFields } from '@/api/types/files'
 import { toast } from '@/platform/ui'
@@ -40,6 +45,8 @@ export interface PhotoEntry {
   /** a local address of the chosen file, for the thumbnail */
   objectUrl?: string
   content?: string
+  /** a file stored before this slot was shown (a continued order's), not chosen here */
+  stored?: boolean
 }
 
 export type { IdCardFields, RecognizedFields }
@@ -59,6 +66,7 @@ export interface PhotoUploadOptions {
   side?: PhotoSide
   onUploaded?: (file: StoredFile) => void
   onRecognized?: (fields: RecognizedFields, file: StoredFile) => void
+  onDeleted?: () => void
   /** the list to work on, when the page keeps its own */
   fileList?: Ref<PhotoEntry[]>
 }
@@ -70,6 +78,8 @@ export interface PhotoUpload {
   /** for images chosen outside the picker (the phone's own chooser, tests) */
   addFiles(files: File[]): Promise<void>
   deletePic(index: number): void
+  /** shows a file already stored as the slot's done photo, in place of what the slot held */
+  showStored(file: StoredFile): void
 }
 
 function localUrl(file: File): string | undefined {
@@ -135,7 +145,8 @@ export function usePhotoUpload(options: PhotoUploadOptions = {}): PhotoUpload {
     if (at < 0) return
     options.onUploaded?.(stored)
     const next = [...fileList.value]
-    next.splice(at, 1, { ...toRaw(entry), status: 'success', message: '', url: stored.url })
+    // the address is on the service's origin, which an app package does not share
+    next.splice(at, 1, { ...toRaw(entry), status: 'success', message: '', url: resolveUrl(stored.url) })
     fileList.value = next
     recognise(stored)
   }
@@ -163,7 +174,12 @@ export function usePhotoUpload(options: PhotoUploadOptions = {}): PhotoUpload {
       }
     }
     fileList.value = fileList.value.filter((_, i) => i !== index)
+    options.onDeleted?.()
   }
 
-  return { fileList, afterRead, addFiles, deletePic }
+  function showStored(file: StoredFile) {
+    fileList.value = [{ url: resolveUrl(file.url), status: 'success', message: '', stored: true }]
+  }
+
+  return { fileList, afterRead, addFiles, deletePic, showStored }
 }

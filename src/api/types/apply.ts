@@ -1,6 +1,6 @@
 // Records of the application road: issuers, products, the unfinished order, the application
 // record that `applyEtc` / `editEtc` carry and the order as loaded to continue it.
-import type { Code } from '../types'
+import type { Code, StoredFile } from '../types'
 import type { OrderRecord } from './order'
 
 export interface Issuer {
@@ -123,7 +123,14 @@ export interface ContinuedOrder extends Partial<OrderRecord> {
   productId?: Code
   applicationSubject?: Code
   etcCustomerPlate?: ContinuedPlate | null
+  /** the order's photos whose files are stored, each with its id and view address; a photo left out is asked for again */
+  photos?: Partial<Record<OrderPhoto, StoredFile>>
 }
+
+/** The photos of an application, by the fields of the record that carry their file ids. */
+export const ORDER_PHOTOS = ['issuerIdCardFront', 'issuerIdCardBack', 'businessLicense', 'driveFront', 'driveBack', 'carPhoto', 'roadPermission'] as const
+
+export type OrderPhoto = (typeof ORDER_PHOTOS)[number]
 
 /** The twenty vehicle fields an order carries in `etcCustomerPlate`. */
 export const PLATE_FIELDS = [

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { answerFrom, choosePhoto, heldAnswer, ok, requestsTo, type Answer, type SeenRequest } from './components/answers.testkit'
 import { navigateBack, topEntry } from '@/navigation'
+import { sniffImage } from '@service/modules/files'
+import { PNG } from '@service/testkit'
 
 const DICTS = {
   businessScope: [
@@ -298,5 +300,67 @@ describe('continuing an order', () => {
     await t.settle()
     await t.open('/pagesHome/applyEtc/step1?orderId=77')
     expect([input('请输入姓名'), input('请输入紧急联系人手机号')]).toEqual(['赵强', '13612345678'])
+  })
+})
+
+describe('continuing a seeded order with its photos', () => {
+  const slotImage = (slot: string) => t.screen().find<HTMLImageElement>(`[data-slot="${slot}"] img.photo-slot__image`)
+  const uploads = () => requestsTo(t, 'POST', '/front/file/upload')
+
+  async function continueOrder(id: number) {
+    t = await createTestApp()
+    await t.loginAs()
+    await t.open(`/pagesHome/applyEtc/step1?orderId=${id}`)
+  }
+
+  /** what the picture's address serves: the type of a whole image, or the failure */
+  async function served(src: string) {
+    const res = await t.service.app.fetch(new Request(new URL(src, 'http://stand-in.test')))
+    return res.ok ? sniffImage(new Uint8Array(await res.arrayBuffer())) : res.status
+  }
+
+  it('shows both ID photos and the vehicle photos as done, and passes both pages with no upload', async () => {
+    await continueOrder(204)
+    for (const slot of ['IdCardFront', 'IdCardBack']) {
+      expect(await served(slotImage(slot).attributes('src')!)).toBe('image/png')
+      expect(t.screen().find(`[data-slot="${slot}"]`).text()).toContain('重新选择')
+    }
+    await t.tap('下一步')
+    expect(t.text()).toContain('申请人主体')
+    for (const slot of ['driveFront', 'driveBack', 'carPhoto']) expect(await served(slotImage(slot).attributes('src')!)).toBe('image/png')
+    const before = t.ui.toasts.length
+    await t.tap('下一步')
+    expect(toastsAfter(before)).toEqual([])
+    const [sent] = requestsTo(t, 'POST', '/front/order/edit')
+    expect(sent.body).toMatchObject({ id: 204, issuerIdCardFront: 'seed-id-front', issuerIdCardBack: 'seed-id-back', driveFront: 'seed-drive-front', driveBack: 'seed-drive-back', carPhoto: 'seed-car-photo' })
+    expect(uploads()).toEqual([])
+    expect(t.route()).toBe('pagesHome/applyEtc/sign')
+  })
+
+  it('a removed photo is asked for again; "重新选择" replaces a stored one with the new upload', async () => {
+    await continueOrder(204)
+    const choosePng = async (slot: string) => {
+      const input = t.screen().find(`[data-slot="${slot}"] input[type="file"]`)
+      Object.defineProperty(input.element, 'files', { value: [new File([PNG], `${slot}.png`, { type: 'image/png' })], configurable: true })
+      await input.trigger('change')
+      await t.settle()
+    }
+    await t.screen().find('[data-slot="IdCardFront"] [aria-label="删除照片"]').trigger('click')
+    await t.settle()
+    expect(slotImage('IdCardFront').exists()).toBe(false)
+    await t.tap('下一步')
+    expect(t.ui.lastToast()).toBe('请上传经办人身份证正面')
+
+    await t.screen().findAll('[data-slot="IdCardBack"] button').find((b) => b.text() === '重新选择')!.trigger('click')
+    await t.settle()
+    await choosePng('IdCardBack')
+    await choosePng('IdCardFront')
+    expect(t.screen().findAll('[data-slot="IdCardBack"] img.photo-slot__image')).toHaveLength(1)
+    expect(t.screen().find('[data-slot="IdCardBack"]').text()).not.toContain('重新选择')
+    await t.tap('下一步')
+    await t.tap('下一步')
+    expect(uploads()).toHaveLength(2)
+    const [backId, frontId] = [...t.service.state.uploads.keys()]
+    expect(requestsTo(t, 'POST', '/front/order/edit')[0].body).toMatchObject({ issuerIdCardFront: frontId, issuerIdCardBack: backId, driveFront: 'seed-drive-front' })
   })
 })

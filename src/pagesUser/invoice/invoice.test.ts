@@ -200,6 +200,40 @@ describe('choosing a title', () => {
     expect(topEntry()?.query).toEqual({ id: String(saved.id) })
   })
 
+  it('a title added from "发票管理" is in the chooser on coming back, and the chosen title stays', async () => {
+    await open('/pagesUser/invoice/addInvoiceHeader')
+    const [, second] = titlesOnService()
+    await titleRow().trigger('click')
+    await t.settle()
+    await t.wrapper.findAll('.title-chooser .van-radio')[1].trigger('click')
+    await t.wrapper.findAll('.title-chooser button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+
+    await t.tap('发票管理', 'button')
+    await t.tap('新增开票企业信息', 'button')
+    await t.tap('企业发票', '.van-radio')
+    await t.type('请输入开票人抬头', '洛阳顺达运输有限公司')
+    await t.type('请输入开票人手机号码', '13700001111')
+    await t.type('请输入接收发票邮箱地址', 'caiwu@shunda.cn')
+    await submitForm()
+    for (let i = 0; i < 2; i++) {
+      await t.screen().find('[aria-label="返回"]').trigger('click')
+      await t.ready()
+    }
+    expect(t.route()).toBe('pagesUser/invoice/addInvoiceHeader')
+    expect(titleRow().text()).toContain(second.invoiceRise)
+    await titleRow().trigger('click')
+    await t.settle()
+    const choices = t.wrapper.findAll('.title-chooser .van-radio')
+    expect(choices.map((c) => c.text())).toEqual(titlesOnService().map((x) => x.invoiceRise))
+    expect(choices.at(-1)!.text()).toBe('洛阳顺达运输有限公司')
+    await choices.at(-1)!.trigger('click')
+    await t.wrapper.findAll('.title-chooser button').find((b) => b.text() === '确定')!.trigger('click')
+    await t.settle()
+    await t.tap('下一步', 'button')
+    expect(topEntry()?.query).toEqual({ id: String(titlesOnService().at(-1)!.id) })
+  })
+
   it('"发票管理" opens the title list with each title and when it was added', async () => {
     await open('/pagesUser/invoice/addInvoiceHeader')
     await t.tap('发票管理', 'button')

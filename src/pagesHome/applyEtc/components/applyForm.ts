@@ -2,8 +2,8 @@
 // reviewers expect them, the licence recognition rules and the restoring of a continued order.
 // Kept apart from the pages so the rules read (and are tested) as plain functions.
 import type { InjectionKey } from 'vue'
-import type { DictEntry } from '@/api/types'
-import { PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder } from '@/api/types/apply'
+import type { DictEntry, StoredFile } from '@/api/types'
+import { ORDER_PHOTOS, PLATE_FIELDS, type ApplicantModel, type ApplicationRecord, type ContinuedOrder, type OrderPhoto } from '@/api/types/apply'
 import type { VehicleLicenseFields } from '@/api/types/files'
 import { sameCode, textOf } from '@/utils/is'
 import { isApplyPhone } from '@/utils/validators'
@@ -171,8 +171,20 @@ export function asIdentifier(v: unknown): string | number {
   return /^\d{1,15}$/.test(s) ? Number(s) : s
 }
 
-/** Fills both pages from an order loaded to continue it. Photos are not restored. */
-export function restoreOrder(order: ContinuedOrder, record: ApplicationRecord, applicant: ApplicantModel): void {
+/** A photo of the answer that can be shown and sent again: an address and a file id. */
+function storedPhoto(v: unknown): StoredFile | undefined {
+  if (!v || typeof v !== 'object') return undefined
+  const { url, ossId } = v as Partial<StoredFile>
+  return typeof url === 'string' && url !== '' && asText(ossId) !== '' ? { url, ossId: asText(ossId) } : undefined
+}
+
+/**
+ * Fills both pages from an order loaded to continue it, its stored photos too: their ids go into
+ * the models (so the checks pass without a new upload) and into `form.photos` for the slots to show.
+ * A photo the answer leaves out stays empty and is asked for again.
+ */
+export function restoreOrder(order: ContinuedOrder, form: WizardForm): void {
+  const { record, applicant } = form
   const plate = order.etcCustomerPlate && typeof order.etcCustomerPlate === 'object' ? order.etcCustomerPlate : {}
   if (order.id !== undefined && order.id !== null) record.id = order.id
   for (const f of PLATE_FIELDS) record[f] = asText(plate[f])
@@ -188,6 +200,16 @@ export function restoreOrder(order: ContinuedOrder, record: ApplicationRecord, a
   applicant.issuerIdCard = asText(order.issuerIdCard)
   applicant.issuerOperatorName = asText(order.issuerOperatorName)
   applicant.issuerOperatorPhone = asText(order.issuerOperatorPhone)
+  const given: Partial<Record<OrderPhoto, unknown>> = order.photos && typeof order.photos === 'object' ? order.photos : {}
+  const photos: Partial<Record<OrderPhoto, StoredFile>> = {}
+  for (const f of ORDER_PHOTOS) {
+    const photo = storedPhoto(given[f])
+    if (photo) photos[f] = photo
+    record[f] = photo ? asText(photo.ossId) : ''
+  }
+  applicant.issuerIdCardFront = record.issuerIdCardFront
+  applicant.issuerIdCardBack = record.issuerIdCardBack
+  form.photos = photos
 }
 
 /** Copies the applicant page into the record that is sent. */
@@ -215,6 +237,8 @@ export interface WizardForm {
   /** label shown on the axle row */
   axlesNumber: string
   axlesNumberItem: DictEntry | null
+  /** a continued order's stored photos, for the pages' slots to show */
+  photos: Partial<Record<OrderPhoto, StoredFile>>
 }
 
 export function newWizardForm(): WizardForm {
@@ -229,6 +253,7 @@ export function newWizardForm(): WizardForm {
     plateColorItem: null,
     axlesNumber: '',
     axlesNumberItem: null,
+    photos: {},
   }
 }
 
