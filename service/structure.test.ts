@@ -80,3 +80,15 @@ describe('the stand-in imports in one direction', () => {
     expect(findCircle(new Map([['a.ts', ['b.ts']], ['b.ts', []]]))).toBeNull()
   })
 })
+
+describe('the app\'s records', () => {
+  // the stand-in also runs where the app's "@/" alias means nothing (a plain Node loader, the
+  // WebKit road's server): from the app it takes types, which vanish, and values only by path
+  // (the test kit runs under Vitest only, which knows the alias)
+  it('come in through the alias as types only', () => {
+    const valueImports = sources(ROOT).filter((file) => !file.endsWith('testkit.ts')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^import\s+(?!type\s)[^'"]*?from\s+['"](@\/[^'"]+)['"]/gm)].map((m) => `${relative(ROOT, file)}: ${m[1]}`),
+    )
+    expect(valueImports).toEqual([])
+  })
+})

@@ -4,7 +4,9 @@
 import type { Context, Hono } from 'hono'
 import type { ServiceEnv } from '../auth'
 import type { ModuleContext } from '../context'
-import { ORDER_PHOTOS, type ApplicationRecord, type ContinuedOrder, type OrderPhoto } from '@/api/types/apply'
+import type { ApplicationRecord, ContinuedOrder, OrderPhoto } from '@/api/types/apply'
+// a value, not a type: the path must resolve where the service runs without the app's aliases
+import { ORDER_PHOTOS } from '../../src/api/types/apply'
 import type { StoredFile } from '@/api/types'
 import type { SigningReminder } from '@/api/types/content'
 import type { DeliveryBody, GeneratedContract, OrderDetail, OrderRecord, SignContractBody } from '@/api/types/order'

@@ -22,8 +22,8 @@ import type { GeneratedContract } from '@/api/types/order'
 import { resolveUrl } from '@/config/request'
 import { navigateTo } from '@/navigation'
 import { toast } from '@/platform/ui'
-import { logFailure } from '@/utils/log'
 import { useLeaveAfter } from './useLeaveAfter'
+import { useLoadState } from './useLoadState'
 import { useRealNameReminder } from './useRealNameReminder'
 import { useSubmit } from './useSubmit'
 
@@ -51,7 +51,18 @@ export function useContractSigning(options: ContractSigningOptions) {
   const isSign = ref(false)
   const contractAddress = ref('')
   /** the template pages: on their way, in, or refused (a retry asks again) */
-  const templateState = ref<'loading' | 'ready' | 'failed'>('loading')
+  const template = useLoadState(
+    () => getOrderContractTemplate(sourceId.value, type.value),
+    (images) => textList(images),
+    {
+      // a generation that answered first has the newer pages
+      arrived: (pages) => {
+        if (!isSign.value) imageList.value = pages
+      },
+      opening: true,
+    },
+  )
+  const templateState = template.status
 
   // after a successful signature the screen only waits for the next one to open: the signing
   // stays busy until then
@@ -67,17 +78,7 @@ export function useContractSigning(options: ContractSigningOptions) {
   }
 
   function loadTemplate() {
-    templateState.value = 'loading'
-    getOrderContractTemplate(sourceId.value, type.value)
-      .then((images) => {
-        // a generation that answered first has the newer pages
-        if (!isSign.value) imageList.value = textList(images)
-        templateState.value = 'ready'
-      })
-      .catch((err: unknown) => {
-        templateState.value = 'failed'
-        logFailure(err)
-      })
+    template.load()
   }
 
   function toggleAgree() {
