@@ -11,12 +11,16 @@ export type Query = Record<string, string>
  */
 export type ScreenPass = Readonly<Record<string, string | number | boolean>>
 type Hook = (query: Query) => void
+/** Answers true when the screen handled the user's back itself and stays. */
+export type BackHandler = () => boolean
 
 export interface ScreenHooks {
   load: Hook[]
   show: Hook[]
   hide: Hook[]
   unload: Hook[]
+  /** asked, newest first, before the user's back leaves the screen (see backHandler.ts) */
+  back: BackHandler[]
 }
 
 export interface StackEntry {
@@ -91,7 +95,7 @@ function makeEntry(route: string, query: Query, pass?: ScreenPass): StackEntry {
     key: nextKey++,
     route,
     query,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [] }),
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], back: [] }),
     loaded: false,
     ...(pass ? { pass: Object.freeze({ ...pass }) } : {}),
   })

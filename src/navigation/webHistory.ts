@@ -8,6 +8,13 @@
 // (the next push overwrites them), and while a `go` is under way further changes wait for it. After
 // a relaunch, back therefore never leads to a screen the stack no longer holds: from the tab layer
 // it leaves the app, as the phone's back exits at home.
+//
+// A back by one screen first asks the top screen (useBackHandler), unless something is open over
+// it (an open dialog answers that back itself, and the screen goes as before). A screen that
+// takes the back stays: the history has already moved back, so the screen's entry is pushed again
+// and the address and the history stay those of the screen.
+import { hasOpenOverlay } from '@/platform/overlays'
+import { screenTakesBack } from './backHandler'
 import { buildUrl, nav, navigateBack, onNavigation, parseUrl, type StackEntry } from './navigator'
 import { HOME_ROUTE } from './routes'
 
@@ -89,7 +96,10 @@ export function installWebHistory(openFromLink: (url: string) => void): () => vo
     const s: unknown = e.state
     if (!isEntryState(s)) return // a typed or linked hash: hashchange opens it
     depth = s.depth
-    if (depth < nav.stack.length) navigateBack(nav.stack.length - depth, true)
+    const pops = nav.stack.length - depth
+    // a jump further back through the browser's list leaves, as asked
+    const kept = pops === 1 && !hasOpenOverlay() && screenTakesBack()
+    if (pops > 0 && !kept) navigateBack(pops, true)
     // back past a relaunch's root, or forward onto an entry left behind: the stack decides
     settle()
   }

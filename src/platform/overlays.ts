@@ -45,6 +45,11 @@ function topVeil(doc: Document): HTMLElement | null {
   return top
 }
 
+/** Whether anything is open over the screens (a back would be its, not the screen's). */
+export function hasOpenOverlay(doc: Document = document): boolean {
+  return open.length > 0 || topVeil(doc) !== null
+}
+
 /**
  * Closes the top overlay as "cancel" and answers true, or answers false when nothing is open.
  * A popup that cannot be dismissed (a forced update) stays, and the back is still spent on it.

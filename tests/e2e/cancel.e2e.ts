@@ -91,3 +91,41 @@ test('the device list searches by plate when the box is left, and its bar turns 
   await onRoute(page, 'pagesUser/myEtc/log')
   await expect(screen(page).locator('[data-status]')).toHaveText('黑名单')
 })
+
+test('the browser back from the devices returns to the holder form as typed, and the next back leaves', async ({ page, loginAs }) => {
+  await loginAs(page)
+  await page.goto('/#/pages/my/myInfo')
+  await onRoute(page, 'pages/my/myInfo')
+  await screen(page).getByText('注销申请', { exact: true }).click()
+  await onRoute(page, 'pagesUser/cancelEtc/cancelEtc')
+  await screen(page).getByRole('button', { name: /^注销不再办理：/ }).click()
+  await onRoute(page, 'pagesUser/cancelEtc/application')
+  const form = screen(page)
+  const typed = [
+    ['请输入设备持有人姓名', '张建国'],
+    ['请输入设备持有人身份证号', '410105198203157714'],
+    ['请输入设备持有人手机号', '13800138000'],
+  ] as const
+  for (const [box, text] of typed) await form.getByPlaceholder(box).fill(text)
+  await form.locator('[data-row="reason"]').click()
+  const sheet = form.locator('[data-sheet="reason"]')
+  await sheet.getByText('服务费高', { exact: true }).click()
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(form.getByText('请选择要注销的车辆')).toBeVisible()
+
+  await page.goBack()
+  await expect(form.getByRole('button', { name: '下一步' })).toBeVisible()
+  await onRoute(page, 'pagesUser/cancelEtc/application')
+  for (const [box, text] of typed) await expect(form.getByPlaceholder(box)).toHaveValue(text)
+  await expect(form.locator('[data-row="reason"]')).toHaveText(/服务费高/)
+  // the address and the history stay those of the screen shown
+  await expect(page).toHaveURL(/#\/pagesUser\/cancelEtc\/application$/)
+
+  await page.goBack()
+  await onRoute(page, 'pagesUser/cancelEtc/cancelEtc')
+  await expect(page).toHaveURL(/#\/pagesUser\/cancelEtc\/cancelEtc$/)
+  await page.goBack()
+  await onRoute(page, 'pages/my/myInfo')
+})

@@ -97,21 +97,38 @@ test('the travel records keep their summary card whole under the title bar while
   expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1)
 })
 
-test('the login countdown leaves the code field its whole placeholder', async ({ page }) => {
-  await open(page, 'pages/user/login')
-  const s = screen(page)
+// each form with a code button beside its code field, as it is reached on the login screen
+const codeForms: Array<[string, (page: Page) => Promise<Locator>]> = [
   // the SMS page comes first; the password page beside it has a phone field of its own
-  await s.getByPlaceholder('请输入手机号码').first().fill('13800138000')
-  await s.getByRole('button', { name: '获取验证码' }).click()
-  await expect(s.getByText(/^\d+S后重新获取$/)).toBeVisible()
-  const room = await s.getByPlaceholder('请输入验证码').first().evaluate((el) => {
-    const input = el as HTMLInputElement
-    const ctx = document.createElement('canvas').getContext('2d')!
-    ctx.font = getComputedStyle(input).font
-    return { text: Math.ceil(ctx.measureText(input.placeholder).width), box: input.clientWidth }
+  ['', async (page) => screen(page).locator('.van-tab__panel').first()],
+  [
+    ' (the registration sheet, whose labels fit "确认登陆密码")',
+    async (page) => {
+      await screen(page).getByRole('tab', { name: '密码登陆' }).click()
+      await screen(page).getByRole('button', { name: '注册账号' }).click()
+      const sheet = page.locator('.register-form')
+      await expect(sheet).toBeVisible()
+      return sheet
+    },
+  ],
+]
+
+for (const [where, form] of codeForms) {
+  test(`the login countdown leaves the code field its whole placeholder${where}`, async ({ page }) => {
+    await open(page, 'pages/user/login')
+    const s = await form(page)
+    await s.getByPlaceholder('请输入手机号码').fill('13800138000')
+    await s.getByRole('button', { name: '获取验证码' }).click()
+    await expect(s.getByText(/^\d+S后重新获取$/)).toBeVisible()
+    const room = await s.getByPlaceholder('请输入验证码').evaluate((el) => {
+      const input = el as HTMLInputElement
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = getComputedStyle(input).font
+      return { text: Math.ceil(ctx.measureText(input.placeholder).width), box: input.clientWidth }
+    })
+    expect(room.text).toBeLessThanOrEqual(room.box)
   })
-  expect(room.text).toBeLessThanOrEqual(room.box)
-})
+}
 
 test('the bill detail ends every amount at one right edge', async ({ page, loginAs }) => {
   await loginAs(page)

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../../tests/helpers/screen'
 import { copyText } from '@/platform/clipboard'
 import { $base } from '@/config/baseUrl'
 import { topEntry } from '@/navigation'
+import { hardwareBack } from '@/navigation/hardwareBack'
 import { cancelRecord } from '@service/modules/device'
 import { deviceFeeOf, holderFormGap } from './components/cancelRules'
 
@@ -304,14 +305,21 @@ describe('cancellation: choosing devices and submitting', () => {
     if (!atDevices) expect(typed(t)).toEqual([holder.name, holder.idCard, holder.phone])
   })
 
-  it('back from the devices returns to the form as typed; back from the form leaves', async () => {
+  it.each<[string, (app: TestApp) => Promise<void>]>([
+    ['the bar back', (app) => app.tap('', '[aria-label="返回"]')],
+    ['the phone back', async (app) => {
+      hardwareBack(vi.fn())
+      await app.settle()
+    }],
+  ])('%s from the devices returns to the form as typed; from the form it leaves', async (_name, back) => {
     t = await openForm()
     await toDevices(t)
-    await t.tap('', '[aria-label="返回"]')
+    await back(t)
     expect(t.route()).toBe('pagesUser/cancelEtc/application')
+    expect(t.text()).not.toContain('请选择要注销的车辆')
     expect(typed(t)).toEqual([holder.name, holder.idCard, holder.phone])
     expect(t.screen().find('[data-row="reason"]').attributes('data-value')).toBe('服务费高')
-    await t.tap('', '[aria-label="返回"]')
+    await back(t)
     expect(t.route()).toBe('pagesUser/cancelEtc/cancelEtc')
   })
 
