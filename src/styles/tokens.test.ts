@@ -6,16 +6,16 @@
 //   - a raw colour anywhere in its value: #hex, rgb()/rgba()/hsl()/hsla(), or the keywords white /
 //     black (`transparent`, `currentColor`, `inherit` are fine);
 //   - a raw size in font-size, line-height, padding*, margin*, gap / row-gap / column-gap,
-//     border*-radius, top / right / bottom / left / inset*: a px length over 1px or a
-//     calc(N * var(--k-rpx)). 0, 1px hairlines, percentages, em / unitless values, vh / vw,
-//     env() and var()-only expressions are fine;
+//     border*-radius, top / right / bottom / left / inset*: a px length over 1px, or an
+//     N * var(--k-rpx) (alone in its calc() or inside a larger one). 0, 1px hairlines,
+//     percentages, em / unitless values, vh / vw, env() and var()-only expressions are fine;
 //   - in width / height and their min- / max-, a 44px: the tap target is var(--k-tap). Other
 //     widths and heights are the element's own size (a picture, an icon's box), not a step of a
 //     scale, and may stay as written.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { themeTokens } from './theme'
+import { applyTheme, themeTokens } from './theme'
 import { contrastRatio } from '@/utils/contrast'
 
 const ROOT = join(__dirname, '..', '..')
@@ -39,7 +39,7 @@ function styleOf(path: string, text: string): string {
 const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(|(?<![\w-])(?:white|black)(?![\w-])/i
 const SIZED = /^(font-size|line-height|padding(-[a-z-]+)?|margin(-[a-z-]+)?|gap|row-gap|column-gap|border(-[a-z]+)*-radius|top|right|bottom|left|inset(-[a-z-]+)?)$/
 const BOX = /^(min-|max-)?(width|height)$/
-const RAW_SIZE = /calc\(\s*-?[\d.]+\s*\*\s*var\(--k-rpx\)\s*\)|(?<![\w.#])-?(\d*\.?\d+)px\b/g
+const RAW_SIZE = /-?[\d.]+\s*\*\s*var\(--k-rpx\)|(?<![\w.#])-?(\d*\.?\d+)px\b/g
 
 /** the faults of one style text, as "prop: value" */
 export function rawValues(css: string): string[] {
@@ -81,6 +81,7 @@ describe('styles use the tokens', () => {
     ['a white keyword', '.a { border-color: white; }', ['border-color: white']],
     ['a px font size', '.a { font-size: 13px; }', ['font-size: 13px']],
     ['an rpx padding', '.a { padding: 0 calc(24 * var(--k-rpx)); }', ['padding: 0 calc(24 * var(--k-rpx))']],
+    ['an rpx step inside a calc', '.a { padding-bottom: calc(150 * var(--k-rpx) + env(safe-area-inset-bottom)); }', ['padding-bottom: calc(150 * var(--k-rpx) + env(safe-area-inset-bottom))']],
     ['a px margin in a calc', '.a { margin-top: calc(env(safe-area-inset-top) + 12px); }', ['margin-top: calc(env(safe-area-inset-top) + 12px)']],
     ['a radius', '@media (min-width: 1px) { .a { border-top-left-radius: 8px; } }', ['border-top-left-radius: 8px']],
     ['an offset', '.a { right: -8px; }', ['right: -8px']],
@@ -118,6 +119,14 @@ describe('the theme follows the session colour', () => {
       const m = new RegExp(`${name}:\\s*([^;]+);`).exec(css)
       expect([name, m?.[1]?.trim()]).toEqual([name, value])
     }
+  })
+
+  it('paints a chosen colour and its shades on the root, where every token reads them', () => {
+    const root = document.createElement('div')
+    applyTheme('#ff6a00', root)
+    expect(root.style.getPropertyValue('--k-primary')).toBe('#ff6a00')
+    expect(root.style.getPropertyValue('--k-primary-dark')).toBe(themeTokens('#ff6a00')['--k-primary-dark'])
+    expect(root.style.getPropertyValue('--k-primary-a10')).toBe('rgba(255, 106, 0, 0.1)')
   })
 
   it('a colour that is not one takes the default theme', () => {
