@@ -1,6 +1,6 @@
 // Start-up, in this order: the request pipeline, what every screen can reach, the permission
 // notices, the root, the saved session and the update check, then the entry screen.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/tokens.css'
 import './styles/app.css'
@@ -23,12 +23,15 @@ import { money, phone, timeFormat } from './utils/filters'
 import PublicModule from './components/module/public-module/public-module.vue'
 import { openGuarded } from './navigation/guard'
 import { logFailure } from './utils/log'
+import { applyTheme } from './styles/theme'
 
 fixNativeViewport()
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 const session = useSessionStore(pinia)
+// every blue on screen follows the session's theme colour
+watchEffect(() => applyTheme(session.PrimaryColor))
 
 // 1. the pipeline
 configureRequest({

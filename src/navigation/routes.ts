@@ -24,7 +24,8 @@ const tab = { tab: true, backExits: true, ownBar: true } as const
 const own = { ownBar: true } as const
 const ownGrey = { ownBar: true, background: '#f7f7f7' } as const
 // white 17 px titles need the darker primary to read at 4.5:1 (#2474F2 gives 4.3:1)
-const blueBar = { barColor: '#1A5FD0', barTextColor: '#ffffff' } as const
+// the theme's dark shade (white titles on it keep 5.5:1), painted from the session's colour
+const blueBar = { barColor: 'var(--k-primary-dark)', barTextColor: '#ffffff' } as const
 
 const TABLE = [
   { path: 'pages/index/index', title: '', ...tab },

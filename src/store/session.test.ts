@@ -105,7 +105,7 @@ describe('session store', () => {
     ['userInfo', 'not json{', {}],
     ['userInfo', '[1,2]', {}],
     ['userInfo', '', {}],
-    ['PrimaryColor', '42', '#2979ff'],
+    ['PrimaryColor', '42', '#2474f2'],
     ['isDark', '"yes"', false],
   ])('a corrupt %s (%s) stays at its default and is removed', async (key, raw, expected) => {
     plain.data.set(key, raw)

@@ -7,6 +7,7 @@ import { secureStorage } from '@/platform/secureStorage'
 import type { UserInfo } from '@/api/types'
 import { isRecord } from '@/utils/is'
 import { isSendableToken } from '@/utils/headerValue'
+import { DEFAULT_PRIMARY } from '@/styles/theme'
 
 export const PERSISTED_KEYS = ['userInfo', 'PrimaryColor', 'isDark', 'token'] as const
 export type PersistedKey = (typeof PERSISTED_KEYS)[number]
@@ -29,7 +30,7 @@ export function sessionDefaults(): SessionState {
   return {
     token: '',
     userInfo: {},
-    PrimaryColor: '#2979ff',
+    PrimaryColor: DEFAULT_PRIMARY,
     isDark: false,
     loadingShow: false,
     loginPopupShow: false,

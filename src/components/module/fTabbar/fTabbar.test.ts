@@ -49,7 +49,7 @@ describe('fTabbar', () => {
   })
 
   it.each([
-    ['the default theme blue', '#2979ff'],
+    ['the default theme blue', '#2474f2'],
     ['a pale theme colour', '#8fc1ff'],
   ])('draws the active label readable on white with %s, the icon in the theme colour itself', async (_name, theme) => {
     const t = showTab('pages/index/index')
