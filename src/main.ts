@@ -4,6 +4,8 @@ import { createApp, defineAsyncComponent, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/tokens.css'
 import './styles/app.css'
+// the one dialog look, for the app's own dialogs as for Vant's
+import './platform/dialog.css'
 import App from './App.vue'
 import { $base, refreshSystemInfo } from './config/baseUrl'
 import { configureRequest } from './config/request'

@@ -199,6 +199,8 @@ describe('cancellation: choosing devices and submitting', () => {
     t = await openForm()
     await toDevices(t)
     expect(t.screen().findAll('[data-device]').map((d) => d.text())).toEqual(['豫A88G52', '豫AF3761', '豫BD52091'])
+    // the device ticks are round, as every other tick of the app
+    expect(t.screen().findAll('[data-device] .van-checkbox__icon').map((i) => i.classes('van-checkbox__icon--round'))).toEqual([true, true, true])
     await tick(t, 302)
     await tick(t, 303)
     expect(feeLine(t)).toBe('以上2辆车申请ETC不满两年，需要缴纳ETC设备费用，共计250.50元')

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSessionStore } from '@/store/session'
 import PublicModule from '@/components/module/public-module/public-module.vue'
-import { inputHeld } from './inputBlock'
+import { inputHeld, VEILED_CLASS } from './inputBlock'
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
@@ -43,6 +43,22 @@ describe('fLoading', () => {
     const move = new Event('touchmove', { bubbles: true, cancelable: true })
     wrapper!.find('.f-loading').element.dispatchEvent(move)
     expect(move.defaultPrevented).toBe(true)
+  })
+
+  it('marks the root while it is up, so the screen under it draws no second loading mark', async () => {
+    const s = screenWithButton()
+    const marked = () => document.documentElement.classList.contains(VEILED_CLASS)
+    s.session.setLoadingShow(true)
+    await nextTick()
+    expect(marked()).toBe(true)
+    s.session.setLoadingShow(false)
+    await nextTick()
+    expect(marked()).toBe(false)
+    s.session.setLoadingShow(true)
+    await nextTick()
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(marked()).toBe(false)
   })
 
   it('lets go of input when the screen closes with the overlay up', async () => {

@@ -17,15 +17,21 @@ function swallow(e: Event): void {
   if (e.cancelable) e.preventDefault()
 }
 
+/** the root's mark while the veil is up: the app's one rule for a single loading indicator
+ * (app.css) keys on it */
+export const VEILED_CLASS = 'k-veiled'
+
 export function holdInput(): void {
   if (holders++ > 0 || typeof window === 'undefined') return
   for (const t of BLOCKED) window.addEventListener(t, swallow, OPTIONS)
+  document.documentElement.classList.add(VEILED_CLASS)
 }
 
 export function releaseInput(): void {
   if (holders === 0) return
   if (--holders > 0 || typeof window === 'undefined') return
   for (const t of BLOCKED) window.removeEventListener(t, swallow, OPTIONS)
+  document.documentElement.classList.remove(VEILED_CLASS)
 }
 
 /** Whether input is being held (tests). */
