@@ -1,22 +1,9 @@
 // What the layout must not hide at 375×812: the per-vehicle bills' floating "查看月账单" stays off
 // every amount and keeps its label on one line; the product cards hold their name, issuer and link.
 import type { Locator, Page } from '@playwright/test'
+import { boxOf, overlap, type Box } from './geometry'
 import { test, expect, onRoute, screen } from './fixtures'
 
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
-async function boxOf(l: Locator): Promise<Box> {
-  const box = await l.boundingBox()
-  if (!box) throw new Error('not laid out')
-  return box
-}
-
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 /** How many lines a text element's own text takes. */
 const lines = (l: Locator) =>

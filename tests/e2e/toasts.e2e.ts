@@ -2,24 +2,11 @@
 // dialog, the toast's box stays clear of the button a user is about to press and of the dialog's
 // question.
 import type { Locator, Page } from '@playwright/test'
+import { boxOf, overlap, type Box } from './geometry'
 import { test, expect, onRoute, screen, DEMO_PHONE } from './fixtures'
 import type { StandInService } from '../../service/app'
 import { CURRENT_BILL } from './screens'
 
-interface Box {
-  x: number
-  y: number
-  width: number
-  height: number
-}
-
-async function boxOf(l: Locator): Promise<Box> {
-  const box = await l.boundingBox()
-  if (!box) throw new Error('not laid out')
-  return box
-}
-
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 /** The toast on screen with its text, measured once its entrance has ended. */
 async function shownToast(page: Page, text: string): Promise<Box> {
