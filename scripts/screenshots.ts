@@ -12,12 +12,18 @@ import { Hono } from 'hono'
 import { chromium, type Page } from 'playwright-core'
 import type { LoginBody } from '../src/api/types'
 import { createService } from '../service/app'
+import { billsOf } from '../service/seed/bills'
+import { DEMO_ACCOUNT_ID } from '../service/seed/index'
 import { ensureChromium } from './chromium.mjs'
 
 const OUT = 'docs/screens'
 const DEMO = { userName: '13800138000', password: 'Kelvaro2026' } satisfies LoginBody
 
 /** name, hash route, logged in */
+// last month's bill, still owing: its id follows the seed of today
+const bills = billsOf(createService({ log: () => undefined }).state, DEMO_ACCOUNT_ID).bills
+const CURRENT_BILL_ID = bills[bills.length - 1].id
+
 const SHOTS: Array<[string, string, boolean]> = [
   ['home', 'pages/index/index', true],
   ['owner-services', 'pages/service/service', true],
@@ -26,7 +32,7 @@ const SHOTS: Array<[string, string, boolean]> = [
   ['application', 'pagesHome/applyEtc/product', true],
   ['orders', 'pagesUser/order/order', true],
   ['bill', 'pagesHome/bill/bill', true],
-  ['repayment', 'pagesHome/payMethod/payMethod?type=bill&id=1&price=3540.92', true],
+  ['repayment', `pagesHome/payMethod/payMethod?type=bill&id=${CURRENT_BILL_ID}`, true],
 ]
 
 interface Answer<T> {

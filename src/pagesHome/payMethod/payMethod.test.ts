@@ -159,7 +159,8 @@ describe('repayment: the amount is the service\'s', () => {
     fakePayment()
     t = await openPay('?type=bill&id=7&price=20.00', { '/front/bill/info/7': { code: 500, msg: '账单不存在' } })
     expect(t.ui.lastToast()).toBe('账单不存在')
-    expect(price(t)).toBe('¥')
+    // no bare "¥" beside the retry
+    expect(t.screen().find('.pay-method__price').exists()).toBe(false)
     expect(payButton(t)).toBeUndefined()
     answerWith(t, OWING)
     await t.tap('请求失败，点击重新加载', 'button')
