@@ -81,7 +81,9 @@ async function launch() {
     ? Promise.resolve(false)
     : afterFirstScreen().then(() => import('./platform/serviceWorker').then((m) => m.registerServiceWorker(logFailure)))
   void workerKeeps.catch(logFailure)
-  prefetchScreenGroups(workerKeeps)
+  // the phone shells read the app's files from the package on the device: fetching them ahead
+  // would save no wait, only cost the main thread a task per file
+  if (!isNative()) prefetchScreenGroups(workerKeeps)
   // the phone's bill reminders, once the home tab is in (a tap that started the app is kept for
   // the listener); the web build neither has them nor loads their code
   if (isNative()) void afterFirstScreen().then(() => import('./composables/useBillReminder').then((m) => m.startBillReminders((route) => openGuarded(route))), logFailure)

@@ -91,8 +91,9 @@ function hintFiles(hrefs: readonly string[]): void {
  * pictures have arrived (so they never compete with the first screen). They wait in a cache; a
  * screen's code runs and its stylesheet enters the page only when that screen opens.
  * Where the offline worker keeps the app's files (`workerKeeps` resolves true), it has already
- * downloaded them, off the page's thread, and the page asks for nothing more; elsewhere (the phone
- * shells, a browser that refuses the worker) the page hints them to the browser.
+ * downloaded them, off the page's thread, and the page asks for nothing more; elsewhere (a browser
+ * that refuses the worker) the page hints them to the browser. The phone shells never call this:
+ * their files are on the device.
  * A user saving data (Save-Data, a 2G-class link) gets nothing ahead: each screen loads when opened.
  */
 export function prefetchScreenGroups(workerKeeps: Promise<boolean> = Promise.resolve(false), groups = ['pages', 'pagesHome', 'pagesUser', 'pagesPackageA']): void {
