@@ -125,7 +125,7 @@ test('the update offer, the bank dialog and Vant\'s dialog share one look', asyn
   await owner.goto('/#/pagesUser/bank/bank')
   await onRoute(owner, 'pagesUser/bank/bank')
   await screen(owner).getByRole('button', { name: '设为默认' }).first().click()
-  await expect(owner.locator('.k-dialog')).toBeVisible()
+  await expect(owner.locator('.k-dialog').filter({ visible: true })).toBeVisible()
   await settled(owner)
   expect(await dialogLook(owner)).toEqual(vant)
 })
