@@ -4,7 +4,7 @@
 // On the phone a copy goes to the web view's localStorage for the same reason, and the stored
 // choice, read a moment later, decides.
 import { readonly, ref } from 'vue'
-import { readJson, storage, writeJson } from '@/platform/storage'
+import { readJson, writeJson } from '@/platform/storage'
 import { logFailure } from '@/utils/log'
 
 export const ELDER_CLASS = 'k-elder'
