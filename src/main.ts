@@ -26,8 +26,11 @@ import PublicModule from './components/module/public-module/public-module.vue'
 import { openGuarded } from './navigation/guard'
 import { logFailure } from './utils/log'
 import { applyTheme } from './styles/theme'
+import { startElderMode } from './styles/elder'
 
 fixNativeViewport()
+// 长辈版 before the first paint: the root's class is set before anything is drawn
+void startElderMode()
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)

@@ -7,7 +7,7 @@
 // kept as well, since it records what the user was told, not data to rebuild.
 import { storage } from './storage'
 
-export const KEPT_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo', 'PrimaryColor', 'isDark', 'permissionNoticesShown', 'billReminder'])
+export const KEPT_KEYS: ReadonlySet<string> = new Set(['token', 'userInfo', 'PrimaryColor', 'isDark', 'permissionNoticesShown', 'billReminder', 'elderMode', 'elderOffered'])
 
 const encoder = new TextEncoder()
 

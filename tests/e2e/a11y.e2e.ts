@@ -42,3 +42,21 @@ test('accessibility, the bill page title on its bar', async ({ page, loginAs }) 
   expect(await undecidedContrast(page, title)).toEqual([])
   await expectNoSeriousAxe(page)
 })
+
+// 长辈版, chosen before the start: the main screens in their large type pass the same sweep
+test.describe('accessibility, 长辈版', () => {
+  test.use({ elder: true })
+  const MAIN = ['pages/index/index', 'pages/service/service', 'pages/my/myInfo', 'pages/user/login', 'pagesHome/bill/bill', 'pagesHome/billHistory/billHistory', 'pagesHome/payMethod/payMethod', 'pagesUser/order/order', 'pagesUser/settings/settings']
+  for (const c of SCREENS.filter((s) => MAIN.includes(s.route))) {
+    test(c.route, async ({ page, loginAs }) => {
+      if (c.route !== 'pages/user/login') await loginAs(page)
+      await page.goto(`/#/${urlOf(c)}`)
+      await onRoute(page, c.route)
+      await expect(page.locator('html.k-elder')).toHaveCount(1)
+      await settled(page)
+      await expectNoSeriousAxe(page)
+      const cut = await lastControlCut(page)
+      if (cut) expect(cut.bottom, `${cut.control} ends below the visible part of the screen`).toBeLessThanOrEqual(cut.limit + 0.5)
+    })
+  }
+})

@@ -20,9 +20,29 @@ interface Server {
   service: StandInService
 }
 
-export const test = base.extend<{ service: StandInService; loginAs: (page: Page, phone?: string) => Promise<void> }, { server: Server }>({
-  page: async ({ page }, use) => {
+interface Options {
+  /** the home tab's one-time 长辈版 offer was made before (the everyday screens); false to see it */
+  elderOffered: boolean
+  /** 长辈版 was chosen before the app starts */
+  elder: boolean
+}
+
+export const test = base.extend<Options & { service: StandInService; loginAs: (page: Page, phone?: string) => Promise<void> }, { server: Server }>({
+  elderOffered: [true, { option: true }],
+  elder: [false, { option: true }],
+  page: async ({ page, elderOffered, elder }, use) => {
     trackRequests(page)
+    await page.addInitScript(
+      ([offered, on]) => {
+        if (window !== window.top) return
+        if (offered && localStorage.getItem('elderOffered') === null) localStorage.setItem('elderOffered', 'true')
+        if (on && !sessionStorage.getItem('e2e-elder')) {
+          sessionStorage.setItem('e2e-elder', '1')
+          localStorage.setItem('elderMode', 'true')
+        }
+      },
+      [elderOffered, elder] as const,
+    )
     await use(page)
   },
   server: [

@@ -249,3 +249,31 @@ describe('home tab banners before, without and after their answer', () => {
     expect(t.session.loadingShow).toBe(false)
   })
 })
+
+describe('home, the 长辈版 offer', () => {
+  const offer = (app: TestApp) => app.screen().find('.elder-offer')
+
+  it('shows once ever, and its button turns the mode on', async () => {
+    localStorage.removeItem('elderOffered')
+    localStorage.removeItem('elderMode')
+    t = await home()
+    expect(offer(t).exists()).toBe(true)
+    await t.tap('开启长辈版', 'button')
+    expect(document.documentElement.classList.contains('k-elder')).toBe(true)
+    expect(offer(t).exists()).toBe(false)
+    t.unmount()
+    localStorage.removeItem('elderMode')
+    t = await home()
+    expect(offer(t).exists()).toBe(false)
+  })
+
+  it('is not shown in the mode', async () => {
+    localStorage.removeItem('elderOffered')
+    const { resetElderMode, setElderMode } = await import('@/styles/elder')
+    setElderMode(true)
+    t = await home()
+    await t.settle()
+    expect(offer(t).exists()).toBe(false)
+    resetElderMode()
+  })
+})

@@ -208,3 +208,20 @@ describe('settings', () => {
     })
   })
 })
+
+describe('settings, 长辈版', () => {
+  it('the switch turns the mode on and off, kept in storage', async () => {
+    localStorage.removeItem('elderMode')
+    t = await openSettings()
+    const row = t.screen().findAll('.van-cell').find((c) => c.text().includes('长辈版'))
+    expect(row).toBeDefined()
+    await row!.find('[role="switch"]').trigger('click')
+    await t.settle()
+    expect(document.documentElement.classList.contains('k-elder')).toBe(true)
+    expect(await storage().get('elderMode')).toBe('true')
+    await row!.find('[role="switch"]').trigger('click')
+    await t.settle()
+    expect(document.documentElement.classList.contains('k-elder')).toBe(false)
+    expect(await storage().get('elderMode')).toBe('false')
+  })
+})
