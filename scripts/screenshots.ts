@@ -35,6 +35,9 @@ const SHOTS: Array<[string, string, boolean]> = [
   ['repayment', `pagesHome/payMethod/payMethod?type=bill&id=${CURRENT_BILL_ID}`, true],
 ]
 
+// the same screens in 长辈版, the large-text mode (docs/screens/elder-*.png)
+const ELDER_SHOTS = new Set(['home', 'owner-services', 'login', 'bill', 'repayment'])
+
 interface Answer<T> {
   code: number | string
   data?: T
@@ -82,9 +85,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   mkdirSync(OUT, { recursive: true })
   try {
-    for (const [name, route, loggedIn] of SHOTS) {
+    const shots = [...SHOTS.map((shot) => [...shot, false] as const), ...SHOTS.filter(([name]) => ELDER_SHOTS.has(name)).map((shot) => [...shot, true] as const)]
+    for (const [name, route, loggedIn, elder] of shots) {
       const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const page = await ctx.newPage()
+      // the one-time 长辈版 offer is left out of the pictures of the everyday screens
+      await page.addInitScript((on) => {
+        localStorage.setItem('elderOffered', 'true')
+        if (on) localStorage.setItem('elderMode', 'true')
+      }, elder)
       if (loggedIn) {
         const { token, user } = await session(base)
         await page.addInitScript(
@@ -97,8 +106,9 @@ async function main() {
       }
       await page.goto(`${base}#/${route}`)
       await settle(page)
-      await page.screenshot({ path: join(OUT, `${name}.png`) })
-      console.log(`${OUT}/${name}.png`)
+      const file = join(OUT, `${elder ? 'elder-' : ''}${name}.png`)
+      await page.screenshot({ path: file })
+      console.log(file)
       await ctx.close()
     }
   } finally {

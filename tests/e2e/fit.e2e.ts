@@ -113,20 +113,33 @@ const codeForms: Array<[string, (page: Page) => Promise<Locator>]> = [
   ],
 ]
 
-for (const [where, form] of codeForms) {
-  test(`the login countdown leaves the code field its whole placeholder${where}`, async ({ page }) => {
-    await open(page, 'pages/user/login')
-    const s = await form(page)
-    await s.getByPlaceholder('请输入手机号码').fill('13800138000')
-    await s.getByRole('button', { name: '获取验证码' }).click()
-    await expect(s.getByText(/^\d+S后重新获取$/)).toBeVisible()
-    const room = await s.getByPlaceholder('请输入验证码').evaluate((el) => {
-      const input = el as HTMLInputElement
-      const ctx = document.createElement('canvas').getContext('2d')!
-      ctx.font = getComputedStyle(input).font
-      return { text: Math.ceil(ctx.measureText(input.placeholder).width), box: input.clientWidth }
+for (const elder of [false, true]) {
+  test.describe(elder ? 'in 长辈版' : 'in the everyday mode', () => {
+    test.use({ elder })
+    test('the owner-services bill period breaks only at "至", never inside a date', async ({ page, loginAs }) => {
+      await loginAs(page)
+      await open(page, 'pages/service/service')
+      const parts = screen(page).locator('.latest__nowrap')
+      await expect(parts).toHaveCount(2)
+      expect(await parts.evaluateAll((els) => els.map((e) => e.getClientRects().length))).toEqual([1, 1])
     })
-    expect(room.text).toBeLessThanOrEqual(room.box)
+
+    for (const [where, form] of codeForms) {
+      test(`the login countdown leaves the code field its whole placeholder${where}`, async ({ page }) => {
+        await open(page, 'pages/user/login')
+        const s = await form(page)
+        await s.getByPlaceholder('请输入手机号码').fill('13800138000')
+        await s.getByRole('button', { name: '获取验证码' }).click()
+        await expect(s.getByText(/^\d+S后重新获取$/)).toBeVisible()
+        const room = await s.getByPlaceholder('请输入验证码').evaluate((el) => {
+          const input = el as HTMLInputElement
+          const ctx = document.createElement('canvas').getContext('2d')!
+          ctx.font = getComputedStyle(input).font
+          return { text: Math.ceil(ctx.measureText(input.placeholder).width), box: input.clientWidth }
+        })
+        expect(room.text).toBeLessThanOrEqual(room.box)
+      })
+    }
   })
 }
 
