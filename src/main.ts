@@ -27,10 +27,13 @@ import { openGuarded } from './navigation/guard'
 import { logFailure } from './utils/log'
 import { applyTheme } from './styles/theme'
 import { startElderMode } from './styles/elder'
+import { systemTextScale } from './platform/textSize'
 
 fixNativeViewport()
 // 长辈版 before the first paint: the root's class is set before anything is drawn
 void startElderMode()
+// the shells' system text size where the web view does not follow it itself (iOS)
+if (isNative()) void systemTextScale().then((scale) => scale !== 1 && document.documentElement.style.setProperty('--k-text-scale', String(scale)))
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
