@@ -8,6 +8,12 @@ process.env.TZ ??= 'Asia/Shanghai'
 // downloads one.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
+// Under Debian's faketime (the suite run at another date) Chromium does not start with the fake
+// clock preloaded: it starts on the machine's clock, and each page is set to the suite's date
+// (tests/e2e/fixtures.ts), so the page and the stand-in agree on what "this month" is.
+const { LD_PRELOAD: preload = '', ...browserEnv } = process.env
+const UNDER_FAKETIME = /faketime/.test(preload)
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: /.*\.e2e\.ts$/,
@@ -27,6 +33,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath,
+      ...(UNDER_FAKETIME ? { env: browserEnv } : {}),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     // the offline worker serves the app's own files from its cache once it controls a page, out of

@@ -32,6 +32,8 @@ export const test = base.extend<Options & { service: StandInService; loginAs: (p
   elder: [false, { option: true }],
   page: async ({ page, elderOffered, elder }, use) => {
     trackRequests(page)
+    // the browser runs on the machine's clock (playwright.config.ts): the page takes the suite's
+    if (/faketime/.test(process.env.LD_PRELOAD ?? '')) await page.clock.setSystemTime(new Date())
     await page.addInitScript(
       ([offered, on]) => {
         if (window !== window.top) return
