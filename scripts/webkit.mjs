@@ -355,18 +355,8 @@ async function road(driver, app, mode, report) {
   await step('the contract PDF renders in the viewer', async () => {
     await driver.get(`${app.url}/`)
     await onRoute('pages/index/index')
-    const { orderById, orderSlice } = await serviceModule('modules/order')
-    const model = orderById(app.service.state, 204)
-    orderSlice(app.service.state).orders.push({
-      ...model,
-      id: NEW_ORDER,
-      orderNumber: 'ETC20270105000990',
-      applicationTime: '2027-01-05 10:00:00',
-      plate: { ...model.plate, carNumber: '豫A5E990' },
-      orderStatus: '1',
-      contractStatus: '2',
-      step: '2',
-    })
+    const { addUnsignedOrder } = await serviceModule('modules/order')
+    addUnsignedOrder(app.service.state, NEW_ORDER)
     // opened as a link would open it (the road to it is the wizard's)
     await driver.executeScript(`location.hash = '#/pagesHome/applyEtc/sign?orderId=${NEW_ORDER}'`)
     await onRoute('pagesHome/applyEtc/sign')

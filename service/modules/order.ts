@@ -25,6 +25,25 @@ import { storedFile } from './files'
 export type { Order, Reminder }
 export { markOrderPaid, orderById, orderSlice, ordersOf }
 
+/**
+ * A new application waiting for its contracts, as the wizard leaves it: a copy of demo order 204
+ * under another id and plate, for the roads that open the signing from a link.
+ */
+export function addUnsignedOrder(state: ServiceState, id: number): void {
+  const model = orderById(state, 204)
+  if (!model) throw new Error('the demo order 204 is not seeded')
+  orderSlice(state).orders.push({
+    ...model,
+    id,
+    orderNumber: `ETC20270105000${id}`,
+    applicationTime: '2027-01-05 10:00:00',
+    plate: { ...model.plate, carNumber: `豫A5E${id}` },
+    orderStatus: '1',
+    contractStatus: '2',
+    step: '2',
+  })
+}
+
 // ---------------------------------------------------------------------------------------------
 // record views, as the screens read them
 

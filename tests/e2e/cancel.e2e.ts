@@ -1,5 +1,6 @@
 import { test, expect, onRoute, screen } from './fixtures'
 import { expectNoSeriousAxe } from './axe'
+import { HOLDER_TYPED, toDevicesStep } from './cancelForm'
 import { cancelRecord } from '../../service/modules/device'
 import { addFleet } from '../../service/modules/vehicle'
 
@@ -101,24 +102,12 @@ test('the browser back from the devices returns to the holder form as typed, and
   await screen(page).getByRole('button', { name: /^注销不再办理：/ }).click()
   await onRoute(page, 'pagesUser/cancelEtc/application')
   const form = screen(page)
-  const typed = [
-    ['请输入设备持有人姓名', '张建国'],
-    ['请输入设备持有人身份证号', '410105198203157714'],
-    ['请输入设备持有人手机号', '13800138000'],
-  ] as const
-  for (const [box, text] of typed) await form.getByPlaceholder(box).fill(text)
-  await form.locator('[data-row="reason"]').click()
-  const sheet = form.locator('[data-sheet="reason"]')
-  await sheet.getByText('服务费高', { exact: true }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-  await form.getByRole('button', { name: '下一步' }).click()
-  await expect(form.getByText('请选择要注销的车辆')).toBeVisible()
+  await toDevicesStep(form)
 
   await page.goBack()
   await expect(form.getByRole('button', { name: '下一步' })).toBeVisible()
   await onRoute(page, 'pagesUser/cancelEtc/application')
-  for (const [box, text] of typed) await expect(form.getByPlaceholder(box)).toHaveValue(text)
+  for (const [box, text] of HOLDER_TYPED) await expect(form.getByPlaceholder(box)).toHaveValue(text)
   await expect(form.locator('[data-row="reason"]')).toHaveText(/服务费高/)
   // the address and the history stay those of the screen shown
   await expect(page).toHaveURL(/#\/pagesUser\/cancelEtc\/application$/)

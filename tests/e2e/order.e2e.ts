@@ -1,21 +1,11 @@
 import { test, expect, onRoute, screen } from './fixtures'
-import { orderById, orderSlice } from '../../service/modules/order'
+import { addUnsignedOrder, orderById } from '../../service/modules/order'
 
 // A new application waiting for its contracts, as the wizard leaves it.
 const NEW_ORDER = 990
 
 test('a new order is signed, previewed, sent by post and then listed in the orders and the to-do tab', async ({ page, loginAs, service }) => {
-  const model = orderById(service.state, 204)!
-  orderSlice(service.state).orders.push({
-    ...model,
-    id: NEW_ORDER,
-    orderNumber: 'ETC20270105000990',
-    applicationTime: '2027-01-05 10:00:00',
-    plate: { ...model.plate, carNumber: '豫A5E990' },
-    orderStatus: '1',
-    contractStatus: '2',
-    step: '2',
-  })
+  addUnsignedOrder(service.state, NEW_ORDER)
   await loginAs(page)
   await page.goto(`/#/pagesHome/applyEtc/sign?orderId=${NEW_ORDER}`)
   await onRoute(page, 'pagesHome/applyEtc/sign')

@@ -3,9 +3,10 @@
 // question.
 import type { Locator, Page } from '@playwright/test'
 import { boxOf, overlap, type Box } from './geometry'
-import { test, expect, onRoute, screen, DEMO_PHONE } from './fixtures'
+import { test, expect, onRoute, screen } from './fixtures'
 import type { StandInService } from '../../service/app'
 import { CURRENT_BILL } from './screens'
+import { toDevicesStep } from './cancelForm'
 
 
 /** The toast on screen with its text, measured once its entrance has ended. */
@@ -81,16 +82,7 @@ test('the toast leaves the second cancellation step\'s button free', async ({ pa
   await page.goto('/#/pagesUser/cancelEtc/application')
   await onRoute(page, 'pagesUser/cancelEtc/application')
   const form = screen(page)
-  await form.getByPlaceholder('请输入设备持有人姓名').fill('张建国')
-  await form.getByPlaceholder('请输入设备持有人身份证号').fill('410105198203157714')
-  await form.getByPlaceholder('请输入设备持有人手机号').fill(DEMO_PHONE)
-  await form.locator('[data-row="reason"]').click()
-  const sheet = form.locator('[data-sheet="reason"]')
-  await sheet.getByText('服务费高', { exact: true }).click()
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-  await form.getByRole('button', { name: '下一步' }).click()
-  await expect(form.getByText('请选择要注销的车辆')).toBeVisible()
+  await toDevicesStep(form)
   const submit = form.getByRole('button', { name: '提交申请' })
   await submit.click()
   await expectClear(page, '至少选择一个车辆', submit, 'cancel-devices')
