@@ -101,6 +101,72 @@ function screenFiles(): Plugin {
   }
 }
 
+// The first screen's pictures go into the page itself, as one sprite of symbols right after <body>:
+// a picture in an <img> is a document of its own that the phone fetches, styles, lays out and
+// paints on the main thread, and the home tab with its launch screen drew eleven of them while it
+// started. Each source stays a file under public/ (other screens and the service's fallbacks
+// name them); `virtual:first-screen-art` tells `ArtPicture` each one's viewBox.
+const FIRST_SCREEN_ART: Record<string, string> = {
+  logo: 'public/static/logo.svg',
+  banner: 'public/static/index/banner.svg',
+  truck: 'public/static/index/truck.svg',
+  truck_small: 'public/static/index/truck_small.svg',
+  repay: 'public/static/index/repay.svg',
+  order: 'public/static/index/order.svg',
+  bank: 'public/static/index/bank.svg',
+  calendar: 'public/static/index/calendar.svg',
+  agent_head: 'public/static/index/agent_head.svg',
+  agent_icon: 'public/static/index/agent_icon.svg',
+  contract: 'public/static/index/contract.svg',
+}
+const ART_ID = 'virtual:first-screen-art'
+interface ArtSymbol {
+  viewBox: string
+  preserveAspectRatio?: string
+  body: string
+}
+/** One SVG file as a symbol's parts; its ids get the picture's name, so two pictures' gradients never meet. */
+function artSymbol(name: string, svg: string): ArtSymbol {
+  const root = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(svg.replace(/<\?xml[^>]*>|<!--[\s\S]*?-->/g, ''))
+  if (!root) throw new Error(`${name}: not an SVG file`)
+  const attr = (n: string) => new RegExp(`\\s${n}="([^"]*)"`).exec(root[1])?.[1]
+  const viewBox = attr('viewBox')
+  if (!viewBox) throw new Error(`${name}: the picture has no viewBox to scale by`)
+  const prefix = `art-${name}-`
+  const body = root[2]
+    .trim()
+    .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+    .replace(/(\s(?:xlink:)?href)="#([^"]+)"/g, `$1="#${prefix}$2"`)
+  return { viewBox, preserveAspectRatio: attr('preserveAspectRatio'), body }
+}
+function firstScreenArt(): Plugin {
+  let root = process.cwd()
+  const symbols = () =>
+    Object.entries(FIRST_SCREEN_ART).map(([name, file]) => ({ name, ...artSymbol(name, readFileSync(`${root}/${file}`, 'utf8')) }))
+  return {
+    name: 'kelvaro-first-screen-art',
+    configResolved(config) {
+      root = config.root
+    },
+    resolveId: (id) => (id === ART_ID ? '\0' + ART_ID : null),
+    load(id) {
+      if (id !== '\0' + ART_ID) return null
+      const boxes = Object.fromEntries(symbols().map(({ name, viewBox, preserveAspectRatio }) => [name, preserveAspectRatio ? { viewBox, preserveAspectRatio } : { viewBox }]))
+      return `export default ${JSON.stringify(boxes)}`
+    },
+    transformIndexHtml(html, ctx) {
+      if (!ctx.filename.endsWith('index.html')) return html
+      const defs = symbols()
+        .map(({ name, viewBox, preserveAspectRatio, body }) => `<symbol id="art-${name}" viewBox="${viewBox}"${preserveAspectRatio ? ` preserveAspectRatio="${preserveAspectRatio}"` : ''}>${body}</symbol>`)
+        .join('')
+      // not display:none, under which gradients are not drawn where a symbol is used
+      const sprite = `<svg xmlns="http://www.w3.org/2000/svg" class="art-sprite" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false">${defs}</svg>`
+      return html.replace(/<body>/, (b) => b + sprite)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN || ''
@@ -114,6 +180,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       screenFiles(),
+      firstScreenArt(),
       {
         name: 'kelvaro-local-fonts',
         enforce: 'pre',

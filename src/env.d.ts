@@ -31,3 +31,9 @@ declare module 'virtual:screen-files' {
   const files: Readonly<Record<string, readonly string[]>>
   export default files
 }
+
+/** The viewBox of each picture in the page's own sprite (index.html carries the sprite). */
+declare module 'virtual:first-screen-art' {
+  const art: Readonly<Record<string, { readonly viewBox: string; readonly preserveAspectRatio?: string }>>
+  export default art
+}

@@ -116,3 +116,28 @@ test('saving data, nothing is fetched ahead', async ({ browser, baseURL }) => {
     await context.close()
   }
 })
+
+test('the home tab draws its own pictures from the page: the one picture it fetches is the first banner’s', async ({ page }) => {
+  const pictures: string[] = []
+  page.on('request', (r) => r.resourceType() === 'image' && pictures.push(new URL(r.url()).pathname))
+  const banners = page.waitForResponse((r) => r.url().includes('/front/banner/list'))
+  await startHome(page)
+  const { data } = (await (await banners).json()) as { data: { ossId: string }[] }
+  await expect(page.locator('.banner-swipe img')).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  expect(pictures).toEqual([data[0].ossId])
+
+  // each picture names a symbol the page carries, and draws at the size of the box it sits in
+  const drawn = await page.locator('.home svg:has(> use)').evaluateAll((svgs) =>
+    svgs
+      .filter((svg) => svg.getClientRects().length > 0)
+      .map((svg) => {
+        const use = svg.querySelector('use') as SVGUseElement
+        const href = use.getAttribute('href') ?? ''
+        const box = use.getBBox()
+        return { href, known: document.querySelector(`.art-sprite ${href}`) !== null, drawn: box.width > 0 && box.height > 0 }
+      }),
+  )
+  expect(drawn.length).toBeGreaterThanOrEqual(6)
+  expect(drawn.filter((d) => !d.known || !d.drawn)).toEqual([])
+})

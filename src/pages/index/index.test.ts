@@ -206,8 +206,13 @@ function answerWith(app: TestApp, path: string, body: unknown) {
 }
 
 describe('home tab banners before, without and after their answer', () => {
-  const pictures = (app: TestApp) => app.screen().findAll('.banner-swipe img').map((i) => i.attributes('src'))
-  const PLACEHOLDER = ['/static/index/banner.svg']
+  // a fetched picture by its address, the page's own placeholder by the symbol it draws
+  const pictures = (app: TestApp) =>
+    app
+      .screen()
+      .findAll('.banner-swipe img, .banner-swipe use')
+      .map((i) => i.attributes('src') ?? i.attributes('href'))
+  const PLACEHOLDER = ['#art-banner']
 
   async function relaunchHome(app: TestApp) {
     reLaunch('/pages/index/index')
