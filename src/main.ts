@@ -28,6 +28,7 @@ import { logFailure } from './utils/log'
 import { applyTheme } from './styles/theme'
 import { startElderMode } from './styles/elder'
 import { systemTextScale } from './platform/textSize'
+import { askHomeBannersEarly } from './pages/index/bannersAhead'
 
 fixNativeViewport()
 // 长辈版 before the first paint: the root's class is set before anything is drawn
@@ -69,12 +70,19 @@ app.component('f-icon', defineAsyncComponent(() => import('./components/module/f
 void registerPermissionNotices()
 app.mount('#app')
 
+// how long the start waits for the home tab's banner list before it draws the tab without it
+const EARLY_BANNERS_WAIT_MS = 300
+
 async function launch() {
+  const fromHash = isNative() ? null : readHashRoute()
+  // the home tab's banners are asked now, and the tab waits a moment for them, when it is the
+  // screen the user meets (a link to another screen opens that one above it)
+  const bannersIn = fromHash && findRoute(fromHash) && !isTabRoute(fromHash) ? Promise.resolve() : askHomeBannersEarly(EARLY_BANNERS_WAIT_MS)
   // 5. the saved session first, so the update check carries the token
   await session.setCacheData()
   void launchUpdateCheck().catch(() => undefined)
+  await bannersIn
   // 6. the entry screen; a hash route opens above it
-  const fromHash = isNative() ? null : readHashRoute()
   if (!isNative()) installWebHistory((url) => openGuarded(url))
   reLaunch(HOME_ROUTE)
   if (!isNative()) {

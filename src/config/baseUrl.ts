@@ -44,19 +44,28 @@ export function hostList(text: string | undefined): string[] {
     .filter(Boolean)
 }
 
-function readCssInset(name: string): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+/**
+ * The safe-area insets (top, bottom), from one probe's computed border widths: a border width
+ * takes env() and resolves with the style alone, where a box's height would make the browser lay
+ * the whole page out before the first screen is drawn.
+ */
+function readSafeAreaInsets(): [top: number, bottom: number] {
+  if (typeof document === 'undefined' || !document.body) return [0, 0]
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`
+  probe.style.cssText = 'position:fixed;visibility:hidden;border-style:solid;border-width:env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)'
   document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
+  const style = getComputedStyle(probe)
+  const px = (value: string) => {
+    const n = parseFloat(value)
+    return Number.isFinite(n) ? Math.round(n) : 0
+  }
+  const insets: [number, number] = [px(style.borderTopWidth), px(style.borderBottomWidth)]
   probe.remove()
-  return Number.isFinite(h) ? Math.round(h) : 0
+  return insets
 }
 
 export function computeSystemInfo(): SystemInfo {
-  const statusBarH = readCssInset('safe-area-inset-top')
-  const tabbarPaddingB = readCssInset('safe-area-inset-bottom')
+  const [statusBarH, tabbarPaddingB] = readSafeAreaInsets()
   const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
   const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
   return {

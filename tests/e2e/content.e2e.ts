@@ -100,25 +100,33 @@ test('the notices feed is clean for axe while loading, filled and failed', async
   await expectNoSeriousAxe(page)
 })
 
-test('the first screen: the launch screen paints the banner placeholder and the banner list is asked once, before the app code has run', async ({ page }) => {
+test('the first screen: the launch screen paints the banner placeholder, the banner list is asked once, before the app code has run, and the home tab draws with its banners', async ({ page }) => {
   const lists: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/front/banner/list')) lists.push(r.url())
   })
   const html = await (await page.request.get('/')).text()
   expect(html).toContain('class="launch-splash__banner"')
+  // the home tab's own placeholder, were it ever drawn (the start waits a moment for the list)
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('.banner-swipe use')) document.documentElement.dataset.placeholderDrawn = '1'
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await expect(screen(page).locator('.banner-swipe .van-swipe-item img').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(lists.map((u) => new URL(u).search)).toEqual(['?position=index'])
+  expect(await page.evaluate(() => document.documentElement.dataset.placeholderDrawn ?? '')).toBe('')
 })
 
 test('the home banner "办理指南" opens its guide from the service, not an error with the address', async ({ page }) => {
   await page.goto('/')
   await onRoute(page, 'pages/index/index')
   // the carousel turns by itself; the banner's own tap handler is what is under test
-  const guide = screen(page).locator('.banner-swipe .van-swipe-item').filter({ has: page.locator('img[alt="办理指南"]') })
+  // by its name: a slide not yet turned to has not fetched its picture
+  const guide = screen(page).locator('.banner-swipe .van-swipe-item').filter({ has: page.getByRole('img', { name: '办理指南' }) })
   await guide.dispatchEvent('click')
   await onRoute(page, 'pages/common/webView/webView')
   const view = screen(page)
