@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, serves it (gzip) with the stand-in on 127.0.0.1 and measures in
-// Chromium: the home route's JS+CSS on the wire, FCP and LCP (median of 5 cold loads, 4x CPU,
+// Chromium: the home route's JS+CSS on the wire, its requests and pictures, FCP and LCP (median of 5 cold loads, 4x CPU,
 // 1.6 Mbit/s with 150 ms latency), the time from a push to the pushed screen painted, and the JS
 // heap after 30 push/pop cycles against the first; then the home tab's accessibility (axe-core,
 // WCAG 2.x A/AA: serious and critical findings) and its console errors. Figures only; nothing is
@@ -46,7 +46,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
   })
 
-  const loads: Array<{ bytes: number; fcp: number; lcp: number }> = []
+  const loads: Array<{ bytes: number; requests: number; pictures: number; fcp: number; lcp: number }> = []
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await ctx.newPage()
@@ -67,11 +67,13 @@ async function main() {
     const m = await page.evaluate(() => {
       // what the home route itself needed: everything asked for before the groups' prefetch began
       const cut = performance.getEntriesByName('kelvaro:prefetch')[0]?.startTime ?? Infinity
-      const home = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (r) => r.startTime < cut && /\.(js|css)(\?|$)/.test(r.name),
-      )
+      const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < cut)
+      const home = asked.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
       return {
         bytes: home.reduce((s, r) => s + r.transferSize, 0),
+        requests: asked.length,
+        // each picture an <img> fetches is a document of its own to lay out and paint
+        pictures: asked.filter((r) => r.initiatorType === 'img').length,
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
         lcp: (window as unknown as { __lcp: number }).__lcp,
       }
@@ -213,6 +215,7 @@ async function main() {
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
   console.log('home route, 5 cold loads (4x CPU, 1.6 Mbit/s, 150 ms):')
   console.log(`  JS+CSS transferred (gzip)  median ${kb(median(loads.map((l) => l.bytes)))}   (target ≤ 68 KB)`)
+  console.log(`  requests before prefetch   median ${median(loads.map((l) => l.requests))}, of them pictures ${median(loads.map((l) => l.pictures))}`)
   console.log(`  first contentful paint     median ${median(loads.map((l) => l.fcp)).toFixed(0)} ms`)
   console.log(`  largest contentful paint   median ${median(loads.map((l) => l.lcp)).toFixed(0)} ms   (target ≤ 1500 ms)`)
   console.log(`first ${START_MS / 1000} s of a cold start (4x CPU), median of ${startRuns}:`)

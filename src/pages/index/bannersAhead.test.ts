@@ -16,7 +16,8 @@ const LIST = [{ id: 1, title: '春运', ossId: '/static/banner/banner1.svg' }]
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
-  takeEarlyHomeBanners()
+  const left = takeEarlyHomeBanners()
+  if (left instanceof Promise) left.catch(() => undefined)
   vi.useRealTimers()
 })
 

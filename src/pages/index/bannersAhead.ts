@@ -4,10 +4,11 @@
 import { getBannerList } from '@/api'
 import { successData } from '@/api/envelope'
 import type { Banner } from '@/api/types/home'
+import type { CustomFlags } from '@/config/request'
 
 /** The home tab's list; no veil: the placeholder holds the banners' place while it is on its way. */
-export function fetchHomeBanners(): Promise<Banner[] | null> {
-  return getBannerList({ params: { position: 'index' }, custom: { isFactory: false, load: false } }).then((res) => {
+export function fetchHomeBanners(custom: CustomFlags = {}): Promise<Banner[] | null> {
+  return getBannerList({ params: { position: 'index' }, custom: { isFactory: false, load: false, ...custom } }).then((res) => {
     const data = successData(res)
     return Array.isArray(data) ? data : null
   })
@@ -21,7 +22,9 @@ let arrived: Banner[] | undefined
  * whichever comes first: the start never waits longer than that for it.
  */
 export function askHomeBannersEarly(waitMs: number): Promise<void> {
-  const asked = fetchHomeBanners()
+  // silent: it is answered before any screen is up, where an expired session's login screen
+  // would be swept away by the home tab that follows; a failure is the home tab's to ask again
+  const asked = fetchHomeBanners({ silent: true })
   early = asked
   const kept = asked.then(
     (list) => {
@@ -34,7 +37,8 @@ export function askHomeBannersEarly(waitMs: number): Promise<void> {
 
 /**
  * The list asked at start, for the first home tab only: the banners when they are in, the request
- * while it is on its way; after that, nothing (a later home tab asks for its own).
+ * while it is on its way (a failure of which the tab asks again for, as its own request); after
+ * that, nothing (a later home tab asks for its own).
  */
 export function takeEarlyHomeBanners(): Banner[] | Promise<Banner[] | null> | undefined {
   const taken = arrived ?? early
