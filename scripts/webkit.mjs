@@ -298,10 +298,16 @@ async function road(driver, app, mode, report) {
     }
   }
 
-  await step('the home tab opens', async () => {
+  await step('the home tab opens and draws its pictures from the page', async () => {
     await driver.get(`${app.url}/`)
     await onRoute('pages/index/index')
     await find('[role="tab"]', '车主服务')
+    // each picture is a symbol of the page's sprite: one WebKit cannot resolve or draw has no box
+    const pictures = await driver.executeScript(
+      "return Array.from(document.querySelectorAll('.home svg > use')).filter(function (u) { return u.parentNode.getClientRects().length > 0 }).map(function (u) { var b = u.getBBox(); return { href: u.getAttribute('href'), drawn: b.width > 0 && b.height > 0 } })",
+    )
+    const undrawn = pictures.filter((p) => !p.drawn).map((p) => p.href)
+    if (pictures.length < 6 || undrawn.length) throw new Error(`${pictures.length} pictures on the home tab; not drawn: ${undrawn.join(', ') || 'none'}`)
   }, { needsLogin: false })
 
   await step('an SMS login from the my tab', async () => {
