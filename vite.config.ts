@@ -173,6 +173,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: {
+      // every component is written with setup(); Vue's options API (data, methods, mixins…) is left
+      // out of the first screen's code
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_VERSION_CODE__: JSON.stringify(Number(pkg.versionCode)),
     },
