@@ -18,8 +18,10 @@ const GROUP_FILES = {
 }
 
 // what is hinted to the browser once the first screen is in, under each kind of connection
-async function prefetchUnder(connection: ConnectionHints | undefined, workerKeeps?: () => Promise<boolean>) {
+async function prefetchUnder(connection: ConnectionHints | undefined, workerKeeps?: () => Promise<boolean>, hintsWork = true) {
   vi.useFakeTimers()
+  // happy-dom's link knows no rel values; Chromium's knows prefetch, Safari's does not
+  vi.spyOn(Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList, 'supports').mockImplementation((token) => hintsWork && token === 'prefetch')
   Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
   // happy-dom has no document.images; the page here has no pictures to wait for
   Object.defineProperty(document, 'images', { value: [], configurable: true })
@@ -60,6 +62,12 @@ describe('prefetching the screens', () => {
     const r = await prefetchUnder(undefined, workerKeeps)
     expect(r.marked).toBe(true)
     expect(r.links.length > 0).toBe(hints)
+  })
+
+  it('an engine that fetches nothing for a hint (Safari, the iOS web views) gets none', async () => {
+    const r = await prefetchUnder(undefined, undefined, false)
+    expect(r.marked).toBe(true)
+    expect(r.links).toEqual([])
   })
 
   it('hints each file once, skips what the page has, and applies no stylesheet', async () => {

@@ -106,6 +106,12 @@ export function prefetchScreenGroups(workerKeeps: Promise<boolean> = Promise.res
       performance.mark?.('kelvaro:prefetch')
       return kept
     })
-    .then((kept) => (kept ? undefined : screenTable().then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))))
+    .then((kept) => (kept || !hintsWork() ? undefined : screenTable().then((t) => hintFiles(groups.flatMap((g) => t.filesOf(g))))))
     .catch(() => undefined)
+}
+
+/** Safari and iOS web views (WeChat's among them) fetch nothing for a prefetch hint: there each one would only cost the page a task. */
+function hintsWork(): boolean {
+  const rel = document.createElement('link').relList as DOMTokenList | undefined
+  return typeof rel?.supports === 'function' && rel.supports('prefetch')
 }
