@@ -64,18 +64,33 @@ function readSafeAreaInsets(): [top: number, bottom: number] {
   return insets
 }
 
-export function computeSystemInfo(): SystemInfo {
+/** The bars' heights, from the safe-area insets. */
+function barHeights(): Omit<SystemInfo, 'windowWidth' | 'windowHeight'> {
   const [statusBarH, tabbarPaddingB] = readSafeAreaInsets()
-  const w = typeof window !== 'undefined' ? window.innerWidth || 375 : 375
-  const h = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
+  return { tabbarH: 50 + tabbarPaddingB, tabbarPaddingB, navBarH: statusBarH + 44, titleBarHeight: 44, statusBarH }
+}
+
+/**
+ * The record, its window size read when asked: reading the window's size lays the page out
+ * first, which at start meant two layouts of the launch screen before the first screen was drawn.
+ * A size written into the record (a test's) is what it answers from then on.
+ */
+export function computeSystemInfo(): SystemInfo {
+  const set: { width?: number; height?: number } = {}
   return {
-    tabbarH: 50 + tabbarPaddingB,
-    tabbarPaddingB,
-    navBarH: statusBarH + 44,
-    titleBarHeight: 44,
-    statusBarH,
-    windowWidth: w,
-    windowHeight: h,
+    ...barHeights(),
+    get windowWidth() {
+      return set.width ?? (typeof window !== 'undefined' ? window.innerWidth || 375 : 375)
+    },
+    set windowWidth(width: number) {
+      set.width = width
+    },
+    get windowHeight() {
+      return set.height ?? (typeof window !== 'undefined' ? window.innerHeight || 812 : 812)
+    },
+    set windowHeight(height: number) {
+      set.height = height
+    },
   }
 }
 
@@ -103,5 +118,5 @@ export function rpx(value: number): number {
 
 /** Re-measured once the document exists (the record is made before the body is laid out). */
 export function refreshSystemInfo(): void {
-  Object.assign($base.systemInfo, computeSystemInfo())
+  Object.assign($base.systemInfo, barHeights())
 }
