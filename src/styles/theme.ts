@@ -53,5 +53,12 @@ export function rootToken(name: string): string {
 
 /** Paints the theme of `primary` on the document root. */
 export function applyTheme(primary: string, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeTokens(primary))) root.style.setProperty(name, value)
+  const tokens = themeTokens(primary)
+  // the default theme is tokens.css's own: written again on the root, it would only have the
+  // browser restyle every element at start
+  const own = tokens['--k-primary'] !== DEFAULT_PRIMARY
+  for (const [name, value] of Object.entries(tokens)) {
+    if (own) root.style.setProperty(name, value)
+    else root.style.removeProperty(name)
+  }
 }

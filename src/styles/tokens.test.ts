@@ -127,6 +127,9 @@ describe('the theme follows the session colour', () => {
     expect(root.style.getPropertyValue('--k-primary')).toBe('#ff6a00')
     expect(root.style.getPropertyValue('--k-primary-dark')).toBe(themeTokens('#ff6a00')['--k-primary-dark'])
     expect(root.style.getPropertyValue('--k-primary-a10')).toBe('rgba(255, 106, 0, 0.1)')
+    // back to the default: the root leaves it to tokens.css again, and at start writes nothing
+    applyTheme('#2474f2', root)
+    expect(Object.keys(themeTokens('#2474f2')).filter((name) => root.style.getPropertyValue(name) !== '')).toEqual([])
   })
 
   it('a colour that is not one takes the default theme', () => {
