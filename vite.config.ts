@@ -267,6 +267,10 @@ export default defineConfig(({ mode }) => {
         },
       },
       target: buildTarget(pkg.browserslist),
+      // no modulepreload polyfill: the page names no module to preload, and where an engine has no
+      // modulepreload (Safari before 17) a screen's imports still load, one after another, from the
+      // worker's cache or the phone's package; it was one more file and script at every start
+      modulePreload: { polyfill: false },
       chunkSizeWarningLimit: 1500,
     },
     test: {
