@@ -70,8 +70,10 @@ app.component('f-icon', defineAsyncComponent(() => import('./components/module/f
 void registerPermissionNotices()
 app.mount('#app')
 
-// how long the start waits for the home tab's banner list before it draws the tab without it
-const EARLY_BANNERS_WAIT_MS = 300
+// how long the start waits for the home tab's banner list before it draws the tab without it: on
+// the web the page has had the browser fetch it, and it is nearly always in; the shells have no
+// such head start, and draw the tab with its placeholder at once rather than keep the phone waiting
+const EARLY_BANNERS_WAIT_MS = isNative() ? 0 : 300
 
 async function launch() {
   const fromHash = isNative() ? null : readHashRoute()

@@ -36,6 +36,18 @@ async function saveDataPage(browser: Browser, baseURL: string | undefined) {
   return { context, page }
 }
 
+/** A start that fetches nothing ahead (Save-Data) ends with these same stylesheets in the page. */
+async function expectSheetsOfLeanStart(browser: Browser, baseURL: string | undefined, applied: string[]) {
+  const lean = await saveDataPage(browser, baseURL)
+  try {
+    await startHome(lean.page)
+    await lean.page.waitForLoadState('networkidle')
+    expect(await sheets(lean.page)).toEqual(applied)
+  } finally {
+    await lean.context.close()
+  }
+}
+
 test('the screens arrive ahead as hints: none runs or styles the page until it opens, then it brings its stylesheet', async ({ page, browser, baseURL }) => {
   const { arrived } = await startHome(page)
   // the JS and the CSS of the screens of each group, the home tab's group and another
@@ -52,14 +64,7 @@ test('the screens arrive ahead as hints: none runs or styles the page until it o
   expect(applied.filter((s) => hintedNames.includes(s))).toEqual([])
 
   // the same stylesheets as a start that fetched nothing ahead
-  const lean = await saveDataPage(browser, baseURL)
-  try {
-    await startHome(lean.page)
-    await lean.page.waitForLoadState('networkidle')
-    expect(await sheets(lean.page)).toEqual(applied)
-  } finally {
-    await lean.context.close()
-  }
+  await expectSheetsOfLeanStart(browser, baseURL, applied)
 
   // opening a screen brings its stylesheet, from what was fetched ahead
   const customerCss = await hinted(page, 'customer', 'css').evaluate((l) => new URL((l as HTMLLinkElement).href).pathname.split('/').pop() ?? '')
@@ -85,15 +90,7 @@ test('where the offline worker keeps the files, it fetches the screens ahead and
     await expect(hints(page)).toHaveCount(0)
 
     // what the worker fetched runs and applies nothing: the same stylesheets as a start with nothing ahead
-    const applied = await sheets(page)
-    const lean = await saveDataPage(browser, baseURL)
-    try {
-      await startHome(lean.page)
-      await lean.page.waitForLoadState('networkidle')
-      expect(await sheets(lean.page)).toEqual(applied)
-    } finally {
-      await lean.context.close()
-    }
+    await expectSheetsOfLeanStart(browser, baseURL, await sheets(page))
 
     await page.evaluate(() => (location.hash = '#/pages/common/customer'))
     await onRoute(page, 'pages/common/customer')
