@@ -3,10 +3,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { VitePWA } from 'vite-plugin-pwa'
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
-import { posix, relative } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { posix, relative, resolve } from 'node:path'
 
 // Tests read "this month" in the app's time zone, whatever the machine's is.
 if (process.env.VITEST) process.env.TZ ??= 'Asia/Shanghai'
@@ -167,9 +167,37 @@ function firstScreenArt(): Plugin {
   }
 }
 
+// The offline worker keeps every file the build lists. Fetched one by one, each of its hundreds of
+// requests also costs the page's own thread a task (Chromium), at the first visit, while the user
+// starts on the home tab; so the build writes the text files once more, together, as one file
+// (`keep.json`: [url, revision, text] rows, the worker's list's own urls and revisions). The worker
+// takes from it only rows that match its list, and fetches the rest (the pictures in PNG, the font,
+// anything of another build) on their own. It is never kept itself.
+type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['injectManifest']>['manifestTransforms']>[number]
+const KEEP_PACK = 'keep.json'
+const PACKED_TEXT = /\.(?:js|css|html|svg|webmanifest)$/
+function keepPack(): { plugin: Plugin; transform: ManifestTransform } {
+  let outDir = ''
+  return {
+    plugin: {
+      name: 'kelvaro-keep-pack',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir)
+      },
+    },
+    transform: (entries) => {
+      const rows = entries.filter((e) => PACKED_TEXT.test(e.url)).map((e) => [e.url, e.revision ?? null, readFileSync(resolve(outDir, e.url), 'utf8')])
+      writeFileSync(resolve(outDir, KEEP_PACK), JSON.stringify(rows))
+      return { manifest: entries }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const origin = env.VITE_SERVICE_ORIGIN || ''
+  const pack = keepPack()
   return {
     base: './',
     define: {
@@ -186,6 +214,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       screenFiles(),
       firstScreenArt(),
+      pack.plugin,
       {
         name: 'kelvaro-local-fonts',
         enforce: 'pre',
@@ -230,6 +259,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
           globIgnores: ['**/pdfviewer*', '**/pdf.worker*', 'sw.js'],
           maximumFileSizeToCacheInBytes: 1024 * 1024,
+          manifestTransforms: [pack.transform],
         },
         devOptions: { enabled: false },
       }),

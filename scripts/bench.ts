@@ -92,7 +92,8 @@ async function main() {
     const page = await ctx.newPage()
     let byWorker = 0
     ctx.on('request', (r) => {
-      if (r.serviceWorker() && /\/assets\//.test(r.url())) byWorker++
+      // each request the worker makes also costs the page's thread a task (Chromium)
+      if (r.serviceWorker()) byWorker++
     })
     if (saveData) {
       // what the app reads (the Network Information API), as Chromium shows it with Save-Data on
@@ -224,7 +225,7 @@ async function main() {
     const m = (f: (s: Start) => number) => median(runs.map(f))
     console.log(
       `  ${label.padEnd(26)} main-thread tasks ${m((r) => r.task).toFixed(0)} ms (script ${m((r) => r.script).toFixed(0)}, style ${m((r) => r.style).toFixed(0)}, loading and other ${m((r) => r.other).toFixed(0)}), ` +
-        `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS, worker fetches ${m((r) => r.byWorker)}${key !== 'saveData' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
+        `stylesheets ${m((r) => r.sheets)}, prefetch links ${m((r) => r.prefetchJs)} JS + ${m((r) => r.prefetchCss)} CSS, worker requests ${m((r) => r.byWorker)}${key !== 'saveData' && !runs.every((r) => r.prefetched) ? ' (prefetch not begun in every run)' : ''}`,
     )
   }
   const ratio = (key: 'ahead' | 'hints') => (median(starts[key].map((r) => r.task)) / median(starts.saveData.map((r) => r.task))).toFixed(2)

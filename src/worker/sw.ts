@@ -78,20 +78,91 @@ async function fromOlderShell(href: string): Promise<Response | undefined> {
   return undefined
 }
 
+async function fetchInto(cache: Cache, href: string, fresh: boolean): Promise<void> {
+  const answer = await fetch(href, { cache: fresh ? 'no-cache' : 'default', credentials: 'same-origin' })
+  if (!answer.ok) throw new Error(`${href}: ${answer.status}`)
+  await cache.put(href, answer)
+}
+
 async function keep(cache: Cache, href: string, fresh: boolean): Promise<void> {
   if (await cache.match(href)) return
   const old = await fromOlderShell(href)
   if (old) return cache.put(href, old)
-  const answer = await fetch(href, { cache: fresh ? 'no-cache' : 'default', credentials: 'same-origin' })
-  if (!answer.ok) throw new Error(`${href}: ${answer.status}`)
-  await cache.put(href, answer)
+  await fetchInto(cache, href, fresh)
+}
+
+// The build's text files in one file (rows of url, revision, text): Chromium makes the page's own
+// thread run a task for each request a worker makes, and a first visit would make hundreds while the
+// user starts on the home tab. Only worth its size when most files are missing, as on a first visit;
+// an update copies what did not change from the older version and fetches the few others.
+const PACK = new URL('keep.json', SCOPE).href
+const PACK_FROM = 24
+const TEXT_TYPES: Record<string, string> = {
+  js: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+  svg: 'image/svg+xml; charset=utf-8',
+  webmanifest: 'application/manifest+json; charset=utf-8',
+}
+
+function textAnswer(text: string, type: string): Response {
+  const bytes = new TextEncoder().encode(text)
+  // a body handed over as a stream is written from this thread; a whole one costs the page's
+  // thread two tasks a file
+  const body =
+    typeof ReadableStream === 'function'
+      ? new ReadableStream<Uint8Array>({
+          start(out) {
+            out.enqueue(bytes)
+            out.close()
+          },
+        })
+      : bytes
+  return new Response(body, { headers: { 'content-type': type } })
+}
+
+/** Keeps those of `wanted` the pack holds in this build's revision; answers which it kept. */
+async function fromPack(cache: Cache, wanted: readonly string[]): Promise<Set<string>> {
+  const kept = new Set<string>()
+  const left = new Set(wanted)
+  try {
+    const answer = await fetch(PACK, { cache: 'no-cache', credentials: 'same-origin' })
+    if (!answer.ok) return kept
+    const rows: unknown = await answer.json()
+    const puts: Promise<void>[] = []
+    for (const row of Array.isArray(rows) ? (rows as unknown[]) : []) {
+      if (!Array.isArray(row)) continue
+      const [url, revision, text] = row as unknown[]
+      if (typeof url !== 'string' || typeof text !== 'string') continue
+      const href = new URL(url, SCOPE).href
+      const type = TEXT_TYPES[href.slice(href.lastIndexOf('.') + 1)]
+      // a row of another build (an older pack from a cache between) is fetched on its own
+      if (!left.has(href) || !type || revision !== revisionOf.get(href)) continue
+      left.delete(href)
+      puts.push(cache.put(href, textAnswer(text, type)).then(() => void kept.add(href)))
+    }
+    await Promise.allSettled(puts)
+  } catch {
+    // no pack, or not one this worker reads: each file is fetched on its own
+  }
+  return kept
 }
 
 async function install(): Promise<void> {
   const cache = await caches.open(SHELL)
   // saving data: only the page itself now; the rest is kept as the page loads it
   const urls = wantsLessData(connectionOf(self.navigator)) ? [INDEX] : MANIFEST.map((e) => new URL(e.url, SCOPE).href)
-  await Promise.all(urls.map((href) => keep(cache, href, revisionOf.get(href) !== null)))
+  const missing: string[] = []
+  await Promise.all(
+    urls.map(async (href) => {
+      if (await cache.match(href)) return
+      const old = await fromOlderShell(href)
+      if (old) return cache.put(href, old)
+      missing.push(href)
+    }),
+  )
+  const packed = missing.length >= PACK_FROM ? await fromPack(cache, missing) : new Set<string>()
+  await Promise.all(missing.filter((href) => !packed.has(href)).map((href) => fetchInto(cache, href, revisionOf.get(href) !== null)))
   await cache.put(REVISIONS, new Response(JSON.stringify(Object.fromEntries(revisionOf))))
 }
 

@@ -89,35 +89,116 @@ test('on a 2G-class link the worker keeps only what the page loaded, and it stil
   await browser.close()
 })
 
-test('a new version installs in the background and takes over at the next start, not in the open page', async ({ browser }) => {
-  // two builds of the app behind one address: the second differs in its page only
-  const built = resolve(process.env.E2E_DIST || 'dist')
+const NEXT_MARKER = '<meta name="kelvaro-build" content="next" />'
+
+/** A copy of the build that differs in its page only, as the next version would; its worker lists the new page. */
+function nextBuild(): string {
   const next = mkdtempSync(join(tmpdir(), 'kelvaro-next-'))
-  cpSync(built, next, { recursive: true })
-  const marker = '<meta name="kelvaro-build" content="next" />'
-  writeFileSync(join(next, 'index.html'), readFileSync(join(next, 'index.html'), 'utf8').replace('</head>', `${marker}</head>`))
+  cpSync(resolve(process.env.E2E_DIST || 'dist'), next, { recursive: true })
+  writeFileSync(join(next, 'index.html'), readFileSync(join(next, 'index.html'), 'utf8').replace('</head>', `${NEXT_MARKER}</head>`))
   const worker = readFileSync(join(next, 'sw.js'), 'utf8')
   const renamed = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1next$2')
   expect(renamed).not.toBe(worker)
   writeFileSync(join(next, 'sw.js'), renamed)
+  return next
+}
 
+/** One address whose files come from `builds[current()]`, with a stand-in service behind it. */
+async function serveBuilds(builds: Record<string, string>, current: () => string): Promise<{ url: string; close: () => Promise<void> }> {
   const service = createService({ log: () => undefined })
-  const serving = (dir: string) => {
-    const root = relative(process.cwd(), dir) || '.'
-    const web = new Hono()
-    web.route('/', service.app as unknown as Hono)
-    web.use('/*', serveStatic({ root }))
-    web.get('/', serveStatic({ path: `${root}/index.html` }))
-    return web
-  }
-  const builds = { first: serving(built), next: serving(next) }
-  let current = builds.first
+  const apps = Object.fromEntries(
+    Object.entries(builds).map(([name, dir]) => {
+      const root = relative(process.cwd(), dir) || '.'
+      const web = new Hono()
+      web.route('/', service.app as unknown as Hono)
+      web.use('/*', serveStatic({ root }))
+      web.get('/', serveStatic({ path: `${root}/index.html` }))
+      return [name, web]
+    }),
+  )
   const server: ServerType = await new Promise((ok) => {
-    const s = serve({ fetch: (req) => current.fetch(req), port: 0, hostname: '127.0.0.1' }, () => ok(s))
+    const s = serve({ fetch: (req) => apps[current()].fetch(req), port: 0, hostname: '127.0.0.1' }, () => ok(s))
   })
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  }
+}
+
+const isNext = (p: Page) => p.evaluate(() => !!document.querySelector('meta[name="kelvaro-build"]'))
+
+/** The text the worker keeps for a file, and its type. */
+function keptFile(page: Page, url: string): Promise<{ type: string; text: string } | null> {
+  return page.evaluate(async (u) => {
+    const hit = await caches.match(new URL(u, location.href).href)
+    return hit ? { type: hit.headers.get('content-type') ?? '', text: await hit.text() } : null
+  }, url)
+}
+
+test('the first visit asks for the text files in one request, and the worker keeps each of them whole and typed', async ({ page, context, request }) => {
+  const byWorker: string[] = []
+  context.on('request', (r) => {
+    if (r.serviceWorker()) byWorker.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+
+  // besides its own script: the pack, and on their own only the files that are not text (icons, the font)
+  expect(byWorker).toContain('/keep.json')
+  expect(byWorker.filter((u) => !/\.(?:png|woff2)$/.test(u) && u !== '/keep.json' && u !== '/sw.js')).toEqual([])
+
+  const rows = (await (await request.get('/keep.json')).json()) as [string, string | null, string][]
+  const cached = new Set((await cachedUrls(page)).map((u) => new URL(u).pathname.slice(1)))
+  expect(rows.map(([url]) => url).filter((url) => !cached.has(url))).toEqual([])
+  const files = [rows.find(([url]) => /^assets\/main-[\w-]+\.js$/.test(url)), rows.find(([url]) => url.endsWith('.css')), rows.find(([url]) => url === 'index.html')]
+  for (const row of files) {
+    expect(row).toBeDefined()
+    const [url, , text] = row!
+    const served = await request.get('/' + url)
+    const kept = await keptFile(page, url)
+    expect(kept?.text).toBe(await served.text())
+    expect(kept?.text).toBe(text)
+    expect(kept?.type.split(';')[0]).toBe(served.headers()['content-type'].split(';')[0])
+  }
+
+  // what the worker keeps starts the app with no network
+  await context.setOffline(true)
+  await page.reload()
+  await onRoute(page, 'pages/index/index')
+  await expect(screen(page).getByText('申请ETC')).toBeVisible()
+})
+
+test('a pack left over from another build is not trusted: a file it holds in another revision is fetched on its own', async ({ browser }) => {
+  // the next version's worker and page, with the pack of the version before (as a cache between may serve it)
+  const next = nextBuild()
+  const site = await serveBuilds({ next }, () => 'next')
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
-  const isNext = (p: Page) => p.evaluate(() => !!document.querySelector('meta[name="kelvaro-build"]'))
+  try {
+    const page = await context.newPage()
+    await page.goto(site.url)
+    await onRoute(page, 'pages/index/index')
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+    expect((await keptFile(page, 'index.html'))?.text).toContain(NEXT_MARKER)
+
+    await context.setOffline(true)
+    await page.reload()
+    await onRoute(page, 'pages/index/index')
+    expect(await isNext(page)).toBe(true)
+  } finally {
+    await context.close()
+    await site.close()
+    rmSync(next, { recursive: true, force: true })
+  }
+})
+
+test('a new version installs in the background and takes over at the next start, not in the open page', async ({ browser }) => {
+  // two builds of the app behind one address: the second differs in its page only
+  const next = nextBuild()
+  let current = 'first'
+  const site = await serveBuilds({ first: resolve(process.env.E2E_DIST || 'dist'), next }, () => current)
+  const url = site.url
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
   try {
     const page = await context.newPage()
     await page.goto(url)
@@ -126,7 +207,7 @@ test('a new version installs in the background and takes over at the next start,
     await page.reload()
     await onRoute(page, 'pages/index/index')
 
-    current = builds.next
+    current = 'next'
     // the browser looks for a new worker on each start; here it is asked at once
     const waiting = await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.ready
@@ -150,7 +231,7 @@ test('a new version installs in the background and takes over at the next start,
     await expect.poll(() => isNext(again)).toBe(true)
   } finally {
     await context.close()
-    await new Promise((done) => server.close(() => done(null)))
+    await site.close()
     rmSync(next, { recursive: true, force: true })
   }
 })

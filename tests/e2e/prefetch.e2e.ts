@@ -75,15 +75,17 @@ test('the screens arrive ahead as hints: none runs or styles the page until it o
 
 test('where the offline worker keeps the files, it fetches the screens ahead and the page hints none; a screen still styles the page only when it opens', async ({ browser, baseURL }) => {
   const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
-  const byWorker = new Set<string>()
-  context.on('requestfinished', (r) => {
-    if (r.serviceWorker()) byWorker.add(new URL(r.url()).pathname.split('/').pop() ?? '')
-  })
   try {
     const page = await context.newPage()
     await startHome(page)
+    const kept = () =>
+      page.evaluate(async () => {
+        const names: string[] = []
+        for (const key of await caches.keys()) for (const req of await (await caches.open(key)).keys()) names.push(new URL(req.url).pathname.split('/').pop() ?? '')
+        return names
+      })
     for (const [name, ext] of [['customer', 'js'], ['customer', 'css'], ['settings', 'js'], ['settings', 'css']]) {
-      await expect.poll(() => [...byWorker].some((f) => f.startsWith(name + '-') && f.endsWith('.' + ext)), { timeout: 30_000 }).toBe(true)
+      await expect.poll(async () => (await kept()).some((f) => f.startsWith(name + '-') && f.endsWith('.' + ext)), { timeout: 30_000 }).toBe(true)
     }
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     await page.waitForLoadState('networkidle')
