@@ -1,6 +1,6 @@
 // Start-up, in this order: the request pipeline, what every screen can reach, the permission
 // notices, the root, the saved session and the update check, then the entry screen.
-import { createApp, defineAsyncComponent, watchEffect } from 'vue'
+import { createApp, defineAsyncComponent, nextTick, watchEffect } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/tokens.css'
 import './styles/app.css'
@@ -87,6 +87,8 @@ async function launch() {
   // 6. the entry screen; a hash route opens above it
   if (!isNative()) installWebHistory((url) => openGuarded(url))
   reLaunch(HOME_ROUTE)
+  // the launch screen stays over the app's empty root until the home tab is drawn under it
+  void nextTick().finally(() => document.querySelector('.launch-splash')?.remove())
   if (!isNative()) {
     if (fromHash && findRoute(fromHash) && !isTabRoute(fromHash)) openGuarded(fromHash)
     else if (fromHash && isTabRoute(fromHash)) onJump(fromHash, 'tabbar')

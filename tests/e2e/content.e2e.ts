@@ -100,7 +100,7 @@ test('the notices feed is clean for axe while loading, filled and failed', async
   await expectNoSeriousAxe(page)
 })
 
-test('the first screen: the launch screen paints the banner placeholder, the banner list is asked once, before the app code has run, and the home tab draws with its banners', async ({ page }) => {
+test('the first screen: the launch screen paints the banner placeholder and stays until the home tab is drawn, the banner list is asked once, before the app code has run, and the home tab draws with its banners', async ({ page }) => {
   const lists: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/front/banner/list')) lists.push(r.url())
@@ -111,6 +111,8 @@ test('the first screen: the launch screen paints the banner placeholder, the ban
   await page.addInitScript(() => {
     new MutationObserver(() => {
       if (document.querySelector('.banner-swipe use')) document.documentElement.dataset.placeholderDrawn = '1'
+      // the app's root up, with neither the launch screen nor a screen in it: an empty page
+      if (document.querySelector('.app-root') && !document.querySelector('.launch-splash') && !document.querySelector('section.screen')) document.documentElement.dataset.bare = '1'
     }).observe(document, { childList: true, subtree: true })
   })
   await page.goto('/')
@@ -119,6 +121,8 @@ test('the first screen: the launch screen paints the banner placeholder, the ban
   await page.waitForLoadState('networkidle')
   expect(lists.map((u) => new URL(u).search)).toEqual(['?position=index'])
   expect(await page.evaluate(() => document.documentElement.dataset.placeholderDrawn ?? '')).toBe('')
+  expect(await page.evaluate(() => document.documentElement.dataset.bare ?? '')).toBe('')
+  await expect(page.locator('.launch-splash')).toHaveCount(0)
 })
 
 test('the home banner "办理指南" opens its guide from the service, not an error with the address', async ({ page }) => {
