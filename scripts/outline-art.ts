@@ -58,7 +58,7 @@ function decode(text: string): string {
     .replace(/&amp;/g, '&')
 }
 
-/** Path data in relative steps of a tenth of a unit, written as short as SVG reads it. */
+/** Path data in whole relative steps, written as short as SVG reads it. */
 class PathData {
   private out = ''
   private last = ''
@@ -67,21 +67,21 @@ class PathData {
 
   /** A command to absolute points; each is written relative to where the command starts. */
   add(command: 'm' | 'l' | 'q' | 'c', points: [number, number][]): void {
-    const tenths = points.map(([x, y]) => [Math.round(x * 10), Math.round(y * 10)] as [number, number])
+    const steps = points.map(([x, y]) => [Math.round(x), Math.round(y)] as [number, number])
     const [fx, fy] = this.at
-    const nums = tenths.flatMap(([x, y]) => [x - fx, y - fy]).map((t) => String(t / 10).replace(/^(-?)0\./, '$1.'))
+    const nums = steps.flatMap(([x, y]) => [x - fx, y - fy]).map(String)
     const letter = command === this.last || (this.last === 'm' && command === 'l') ? '' : command
     let out = letter
     for (const n of nums) out += this.joins(out === '' ? this.out : out, n) ? n : ' ' + n
     this.out += out
     this.last = command
-    this.at = tenths[tenths.length - 1]
+    this.at = steps[steps.length - 1]
     if (command === 'm') this.start = this.at
   }
 
-  /** Whether `n` can follow `before` with no space: after a letter, a minus sign, or a point after a fraction. */
+  /** Whether `n` can follow `before` with no space: after a letter, or a minus sign. */
   private joins(before: string, n: string): boolean {
-    return /[a-z]$/i.test(before) || n.startsWith('-') || (n.startsWith('.') && /\.\d+$/.test(before))
+    return /[a-z]$/i.test(before) || n.startsWith('-')
   }
 
   close(): void {
@@ -95,7 +95,6 @@ class PathData {
   }
 }
 
-/** One line of text as path data, its baseline starting at (x, y) and anchored as SVG would. */
 /** The text in runs of one font each: the named one, and the Chinese one for what it lacks. */
 function runs(text: string, style: Attrs): { font: fontkit.Font; text: string }[] {
   const weight = style.get('font-weight') ?? '400'
@@ -112,24 +111,29 @@ function runs(text: string, style: Attrs): { font: fontkit.Font; text: string }[
   return out
 }
 
-/** One line of text as path data, its baseline starting at (x, y) and anchored as SVG would. */
-function outline(text: string, style: Attrs, x: number, y: number): string {
+// the outlines are drawn on a grid of a hundredth of the letters' size (a font's own is a
+// thousandth): whole numbers, a fifth fewer bytes than tenths of a unit, and no step anyone sees
+const GRID = 100
+
+/** One line of text as a path: its data on the grid, and the transform that sets it at (x, y), anchored as SVG would. */
+function outline(text: string, style: Attrs, x: number, y: number): { d: string; transform: string } {
   const size = Number(style.get('font-size') ?? '16')
-  const spacing = Number(style.get('letter-spacing') ?? '0')
+  const spacing = (Number(style.get('letter-spacing') ?? '0') / size) * GRID
   const lean = style.get('font-style') === 'italic' || style.get('font-style') === 'oblique' ? OBLIQUE : 0
-  const laid = runs(text, style).map(({ font, text }) => ({ scale: size / font.unitsPerEm, run: font.layout(text) }))
+  const laid = runs(text, style).map(({ font, text }) => ({ scale: GRID / font.unitsPerEm, run: font.layout(text) }))
   const width = laid.reduce((w, { scale, run }) => run.positions.reduce((v, p) => v + p.xAdvance * scale + spacing, w), 0)
   const anchor = style.get('text-anchor')
-  let pen = x - (anchor === 'middle' ? width / 2 : anchor === 'end' ? width : 0)
+  const left = x - ((anchor === 'middle' ? width / 2 : anchor === 'end' ? width : 0) * size) / GRID
+  let pen = 0
   const d = new PathData()
   for (const { scale, run } of laid) {
     run.glyphs.forEach((glyph, i) => {
       const at = run.positions[i]
       const ox = pen + at.xOffset * scale
-      const oy = y - at.yOffset * scale
+      const oy = -at.yOffset * scale
       const point = (gx: number, gy: number): [number, number] => {
         const py = oy - gy * scale
-        return [ox + gx * scale + (y - py) * lean, py]
+        return [ox + gx * scale - py * lean, py]
       }
       for (const { command, args } of glyph.path.commands) {
         const points: [number, number][] = []
@@ -143,7 +147,8 @@ function outline(text: string, style: Attrs, x: number, y: number): string {
       pen += at.xAdvance * scale + spacing
     })
   }
-  return d.toString()
+  const n = (v: number) => String(Math.round(v * 100) / 100)
+  return { d: d.toString(), transform: `translate(${n(left)} ${n(y)}) scale(${n(size / GRID)})` }
 }
 
 /** The picture with each <text> drawn as a <path> that keeps the text's own paint. */
@@ -156,7 +161,9 @@ export function outlineSvg(svg: string): string {
       for (const k of INHERITED) if (own.has(k)) style.set(k, own.get(k)!)
       const words = decode(content).replace(/\s+/g, ' ').trim()
       const kept = [...own].filter(([k]) => !TEXT_ONLY.has(k)).map(([k, v]) => ` ${k}="${v}"`).join('')
-      return words ? `<path d="${outline(words, style, Number(own.get('x') ?? '0'), Number(own.get('y') ?? '0'))}"${kept}/>` : ''
+      if (!words) return ''
+      const { d, transform } = outline(words, style, Number(own.get('x') ?? '0'), Number(own.get('y') ?? '0'))
+      return `<path transform="${transform}" d="${d}"${kept}/>`
     }
     if (attrs === undefined || tag.startsWith('<!--') || tag.startsWith('<?')) return tag
     if (closing) styles.pop()
