@@ -192,6 +192,31 @@ test('a pack left over from another build is not trusted: a file it holds in ano
   }
 })
 
+test('without the pack (a server that does not carry it) the worker fetches each file, and the app still starts offline', async ({ browser }) => {
+  const bare = mkdtempSync(join(tmpdir(), 'kelvaro-nopack-'))
+  cpSync(resolve(process.env.E2E_DIST || 'dist'), bare, { recursive: true })
+  rmSync(join(bare, 'keep.json'))
+  const site = await serveBuilds({ bare }, () => 'bare')
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
+  try {
+    const page = await context.newPage()
+    await page.goto(site.url)
+    await onRoute(page, 'pages/index/index')
+    // installed: every file kept, each fetched on its own
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
+    expect((await cachedUrls(page)).some((u) => /\/assets\/myInfo-[\w-]+\.js$/.test(u))).toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    await onRoute(page, 'pages/index/index')
+    await expect(screen(page).getByText('申请ETC')).toBeVisible()
+  } finally {
+    await context.close()
+    await site.close()
+    rmSync(bare, { recursive: true, force: true })
+  }
+})
+
 test('a new version installs in the background and takes over at the next start, not in the open page', async ({ browser }) => {
   // two builds of the app behind one address: the second differs in its page only
   const next = nextBuild()
