@@ -152,7 +152,7 @@ function outline(text: string, style: Attrs, x: number, y: number): { d: string;
 }
 
 /** The picture with each <text> drawn as a <path> that keeps the text's own paint. */
-export function outlineSvg(svg: string): string {
+function outlineSvg(svg: string): string {
   const styles: Attrs[] = [new Map<string, string>()]
   return svg.replace(/<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<text\b([^>]*)>([\s\S]*?)<\/text>|<(\/?)([\w:-]+)([^>]*?)(\/?)>/g, (tag, textAttrs?: string, content?: string, closing?: string, _name?: string, attrs?: string, selfClosing?: string) => {
     if (textAttrs !== undefined && content !== undefined) {
@@ -160,10 +160,12 @@ export function outlineSvg(svg: string): string {
       const style: Attrs = new Map(styles[styles.length - 1])
       for (const k of INHERITED) if (own.has(k)) style.set(k, own.get(k)!)
       const words = decode(content).replace(/\s+/g, ' ').trim()
-      const kept = [...own].filter(([k]) => !TEXT_ONLY.has(k)).map(([k, v]) => ` ${k}="${v}"`).join('')
+      const kept = [...own].filter(([k]) => !TEXT_ONLY.has(k) && k !== 'transform').map(([k, v]) => ` ${k}="${v}"`).join('')
       if (!words) return ''
       const { d, transform } = outline(words, style, Number(own.get('x') ?? '0'), Number(own.get('y') ?? '0'))
-      return `<path transform="${transform}" d="${d}"${kept}/>`
+      // a text's own transform applies to where its letters are set
+      const placed = own.has('transform') ? `${own.get('transform')} ${transform}` : transform
+      return `<path transform="${placed}" d="${d}"${kept}/>`
     }
     if (attrs === undefined || tag.startsWith('<!--') || tag.startsWith('<?')) return tag
     if (closing) styles.pop()
