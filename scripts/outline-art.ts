@@ -167,7 +167,8 @@ function outlineSvg(svg: string): string {
       const placed = own.has('transform') ? `${own.get('transform')} ${transform}` : transform
       return `<path transform="${placed}" d="${d}"${kept}/>`
     }
-    if (attrs === undefined || tag.startsWith('<!--') || tag.startsWith('<?')) return tag
+    // a comment or a declaration
+    if (attrs === undefined) return tag
     if (closing) styles.pop()
     else if (!selfClosing) {
       const own = attrsOf(attrs)

@@ -112,6 +112,7 @@ export function prefetchScreenGroups(workerKeeps: Promise<boolean> = Promise.res
 
 /** Safari and iOS web views (WeChat's among them) fetch nothing for a prefetch hint: there each one would only cost the page a task. */
 function hintsWork(): boolean {
-  const rel = document.createElement('link').relList as DOMTokenList | undefined
+  // an engine from before relList has none
+  const rel: DOMTokenList | undefined = document.createElement('link').relList
   return typeof rel?.supports === 'function' && rel.supports('prefetch')
 }

@@ -84,11 +84,17 @@ async function fetchInto(cache: Cache, href: string, fresh: boolean): Promise<vo
   await cache.put(href, answer)
 }
 
-async function keep(cache: Cache, href: string, fresh: boolean): Promise<void> {
-  if (await cache.match(href)) return
+/** Whether this version's cache holds the file, or now holds it from an older version's. */
+async function heldOrCopied(cache: Cache, href: string): Promise<boolean> {
+  if (await cache.match(href)) return true
   const old = await fromOlderShell(href)
-  if (old) return cache.put(href, old)
-  await fetchInto(cache, href, fresh)
+  if (!old) return false
+  await cache.put(href, old)
+  return true
+}
+
+async function keep(cache: Cache, href: string, fresh: boolean): Promise<void> {
+  if (!(await heldOrCopied(cache, href))) await fetchInto(cache, href, fresh)
 }
 
 // The build's text files in one file (rows of url, revision, text): Chromium makes the page's own
@@ -152,15 +158,8 @@ async function install(): Promise<void> {
   const cache = await caches.open(SHELL)
   // saving data: only the page itself now; the rest is kept as the page loads it
   const urls = wantsLessData(connectionOf(self.navigator)) ? [INDEX] : MANIFEST.map((e) => new URL(e.url, SCOPE).href)
-  const missing: string[] = []
-  await Promise.all(
-    urls.map(async (href) => {
-      if (await cache.match(href)) return
-      const old = await fromOlderShell(href)
-      if (old) return cache.put(href, old)
-      missing.push(href)
-    }),
-  )
+  const held = await Promise.all(urls.map((href) => heldOrCopied(cache, href)))
+  const missing = urls.filter((_, i) => !held[i])
   const packed = missing.length >= PACK_FROM ? await fromPack(cache, missing) : new Set<string>()
   await Promise.all(missing.filter((href) => !packed.has(href)).map((href) => fetchInto(cache, href, revisionOf.get(href) !== null)))
   await cache.put(REVISIONS, new Response(JSON.stringify(Object.fromEntries(revisionOf))))

@@ -1,7 +1,7 @@
 // The installable web build: after one visit the app starts with no network, its screens say
 // plainly when their data cannot come and bring it once the network is back, and nothing the
 // service answered is ever in the worker's caches.
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
@@ -91,10 +91,16 @@ test('on a 2G-class link the worker keeps only what the page loaded, and it stil
 
 const NEXT_MARKER = '<meta name="kelvaro-build" content="next" />'
 
+/** A copy of the build under test, to change and serve on its own. */
+function buildCopy(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  cpSync(resolve(process.env.E2E_DIST || 'dist'), dir, { recursive: true })
+  return dir
+}
+
 /** A copy of the build that differs in its page only, as the next version would; its worker lists the new page. */
 function nextBuild(): string {
-  const next = mkdtempSync(join(tmpdir(), 'kelvaro-next-'))
-  cpSync(resolve(process.env.E2E_DIST || 'dist'), next, { recursive: true })
+  const next = buildCopy('kelvaro-next-')
   writeFileSync(join(next, 'index.html'), readFileSync(join(next, 'index.html'), 'utf8').replace('</head>', `${NEXT_MARKER}</head>`))
   const worker = readFileSync(join(next, 'sw.js'), 'utf8')
   const renamed = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1next$2')
@@ -169,52 +175,51 @@ test('the first visit asks for the text files in one request, and the worker kee
   await expect(screen(page).getByText('申请ETC')).toBeVisible()
 })
 
-test('a pack left over from another build is not trusted: a file it holds in another revision is fetched on its own', async ({ browser }) => {
-  // the next version's worker and page, with the pack of the version before (as a cache between may serve it)
-  const next = nextBuild()
-  const site = await serveBuilds({ next }, () => 'next')
+/**
+ * A first visit to the build in `dir` (served alone, in a fresh context) until its worker is in,
+ * then the same page started again with no network; `dir` is removed after.
+ */
+async function firstVisitThenOffline(browser: Browser, dir: string, installed: (page: Page) => Promise<void>, offline: (page: Page) => Promise<void>): Promise<void> {
+  const site = await serveBuilds({ dir }, () => 'dir')
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
   try {
     const page = await context.newPage()
     await page.goto(site.url)
     await onRoute(page, 'pages/index/index')
     await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
-    expect((await keptFile(page, 'index.html'))?.text).toContain(NEXT_MARKER)
+    await installed(page)
 
     await context.setOffline(true)
     await page.reload()
     await onRoute(page, 'pages/index/index')
-    expect(await isNext(page)).toBe(true)
+    await offline(page)
   } finally {
     await context.close()
     await site.close()
-    rmSync(next, { recursive: true, force: true })
+    rmSync(dir, { recursive: true, force: true })
   }
+}
+
+test('a pack left over from another build is not trusted: a file it holds in another revision is fetched on its own', async ({ browser }) => {
+  // the next version's worker and page, with the pack of the version before (as a cache between may serve it)
+  await firstVisitThenOffline(
+    browser,
+    nextBuild(),
+    async (page) => expect((await keptFile(page, 'index.html'))?.text).toContain(NEXT_MARKER),
+    async (page) => expect(await isNext(page)).toBe(true),
+  )
 })
 
 test('without the pack (a server that does not carry it) the worker fetches each file, and the app still starts offline', async ({ browser }) => {
-  const bare = mkdtempSync(join(tmpdir(), 'kelvaro-nopack-'))
-  cpSync(resolve(process.env.E2E_DIST || 'dist'), bare, { recursive: true })
+  const bare = buildCopy('kelvaro-nopack-')
   rmSync(join(bare, 'keep.json'))
-  const site = await serveBuilds({ bare }, () => 'bare')
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'allow' })
-  try {
-    const page = await context.newPage()
-    await page.goto(site.url)
-    await onRoute(page, 'pages/index/index')
+  await firstVisitThenOffline(
+    browser,
+    bare,
     // installed: every file kept, each fetched on its own
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)
-    expect((await cachedUrls(page)).some((u) => /\/assets\/myInfo-[\w-]+\.js$/.test(u))).toBe(true)
-
-    await context.setOffline(true)
-    await page.reload()
-    await onRoute(page, 'pages/index/index')
-    await expect(screen(page).getByText('申请ETC')).toBeVisible()
-  } finally {
-    await context.close()
-    await site.close()
-    rmSync(bare, { recursive: true, force: true })
-  }
+    async (page) => expect((await cachedUrls(page)).some((u) => /\/assets\/myInfo-[\w-]+\.js$/.test(u))).toBe(true),
+    (page) => expect(screen(page).getByText('申请ETC')).toBeVisible(),
+  )
 })
 
 test('a new version installs in the background and takes over at the next start, not in the open page', async ({ browser }) => {
